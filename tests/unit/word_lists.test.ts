@@ -116,9 +116,12 @@ describe('word lists', () => {
     expect(new Set(zh).size).toBe(250);
   });
 
-  it.each(tellingRows)('keeps telling row %i exactly', (row, ...texts) => {
-    expect(languageCodes.map((code) => wordLists[code][row])).toEqual(texts);
-  });
+  it.each(tellingRows.map(([row, ...texts]) => ({ row, texts })))(
+    'keeps telling row $row exactly',
+    ({ row, texts }) => {
+      expect(languageCodes.map((code) => wordLists[code][row])).toEqual(texts);
+    },
+  );
 
   it.each(digitRows)('holds the digits in all eight lists at row %i', (row, digits) => {
     for (const code of languageCodes) expect(wordLists[code][row], code).toBe(digits);

@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
+import type { Route } from './routes';
+
+interface Navigation {
+  /** Replaces the one screen with a new one; nothing stays below. */
+  replace(next: Route): void;
+  /** Lets the current screen take the system back action. */
+  setBackHandler(handler: (() => void) | null): void;
+}
+
+const NavigationContext = createContext<Navigation | null>(null);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation outside <Navigator>');
+  return navigation;
+}
+
+/** The screen answers the system back action with `handler` instead of leaving the app. */
+export function useBackHandler(handler: () => void): void {
+  const { setBackHandler } = useNavigation();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    setBackHandler(() => latest.current());
+    return () => setBackHandler(null);
+  }, [setBackHandler]);
+}
+
+interface Props {
+  initial: Route;
+  render(route: Route): ReactNode;
+}
+
+export function Navigator({ initial, render }: Props) {
+  const [state, setState] = useState({ route: initial, key: 0 });
+  const backHandler = useRef<(() => void) | null>(null);
+
+  const replace = useCallback((next: Route) => {
+    backHandler.current = null;
+    setState((s) => ({ route: next, key: s.key + 1 }));
+    platform().back.arm();
+  }, []);
+
+  const setBackHandler = useCallback((handler: (() => void) | null) => {
+    backHandler.current = handler;
+  }, []);
+
+  useEffect(() => {
+    const back = platform().back;
+    return back.listen(() => {
+      if (backHandler.current) backHandler.current();
+      else back.exit();
+    });
+  }, []);
+
+  const navigation = useMemo(() => ({ replace, setBackHandler }), [replace, setBackHandler]);
+
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <div className="screen-host" key={state.key} data-screen={state.route.screen}>
+        {render(state.route)}
+      </div>
+    </NavigationContext.Provider>
+  );
+}

@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import { platform } from '../platform';
+
+export const navigationBarStyle = { color: '#0E848E', lightIcons: true } as const;
+
+export function applyNavigationBarStyle(): void {
+  platform()
+    .navigationBar.setStyle(navigationBarStyle)
+    .catch(() => {});
+}
+
+/** Every screen sets the navigation-bar style each time it renders. */
+export function useNavigationBarStyle(): void {
+  useEffect(() => {
+    applyNavigationBarStyle();
+  });
+}
+
+export function lockPortrait(): void {
+  platform()
+    .orientation.lockPortrait()
+    .catch(() => {});
+}

@@ -1,0 +1,47 @@
+import { StrictMode, useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from './app/navigation';
+import { homeRoute } from './app/routes';
+import { preloadScreens, renderScreen } from './app/screens';
+import { lockPortrait } from './app/system_ui';
+import { platform, registerPlatform } from './platform';
+import { Admob } from './utils/admob';
+import './app/app.css';
+
+/** The root: owns the run's advertisement, locks portrait and shows the home screen. */
+export function MyApp({ admob }: { admob?: Admob }) {
+  const ad = useRef<Admob | null>(null);
+  ad.current ??= admob ?? new Admob();
+  const requested = useRef(false);
+
+  useEffect(() => {
+    // Refs outlive React's development double mount, so a run asks for one advertisement only.
+    if (requested.current) return;
+    requested.current = true;
+    ad.current?.createInterstitialAd();
+  }, []);
+
+  useEffect(() => {
+    lockPortrait();
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    idle(() => preloadScreens());
+  }, []);
+
+  return <Navigator initial={homeRoute} render={renderScreen} />;
+}
+
+export function main(container: HTMLElement): void {
+  registerPlatform();
+  // Started, never awaited: the app works the same without advertisements.
+  platform()
+    .ads.initialize()
+    .catch(() => {});
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+const container = typeof document !== 'undefined' ? document.getElementById('root') : null;
+if (container) main(container);

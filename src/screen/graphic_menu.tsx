@@ -1,0 +1,17 @@
+import { graphicImagePath } from '../utils/word';
+import type { MenuPageProps } from './menu/menu_kind';
+import { MenuPage } from './menu/menu_page';
+
+const graphicCells = {
+  menu: 2,
+  otherMenu: 'WordMenuMain',
+  cellStyle: 'graphic',
+  cellPicture: (wordIndex: number) => graphicImagePath(wordIndex, 1),
+} as const;
+
+/** One page of the graphic menu: the formation drawings of 25 words on plain tiles, the marked one in yellow. */
+export function GraphicMenu(props: MenuPageProps) {
+  return <MenuPage config={graphicCells} {...props} />;
+}
+
+export const graphicMenu = { ...graphicCells, Page: GraphicMenu };

@@ -1,0 +1,97 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef } from 'react';
+import { useNavigation } from '../../app/navigation';
+import { route, type MenuArgs } from '../../app/routes';
+import { useNavigationBarStyle } from '../../app/system_ui';
+import { assetUrl, interfaceImagePath, pageCount, wordsPerPage, type InterfacePicture } from '../../utils/word';
+import { useStoredBookmarks } from '../use_stored_bookmarks';
+import type { MenuKindConfig } from './menu_kind';
+import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
+
+const pages = Array.from({ length: pageCount }, (_, i) => i);
+
+function clampPage(p: number): number {
+  return Math.min(Math.max(p, 0), pageCount - 1);
+}
+
+function BarButton({ label, picture, onTap }: { label: string; picture: InterfacePicture; onTap: () => void }) {
+  return (
+    <button type="button" className="menu-bar-button" aria-label={label} onClick={onTap}>
+      <img src={assetUrl(interfaceImagePath(picture))} alt="" width={44} height={44} draggable={false} />
+    </button>
+  );
+}
+
+/** A menu screen: ten swipeable pages of 25 cells, the bottom bar and the page indicator. */
+export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuKindConfig }) {
+  useNavigationBarStyle();
+  const { replace } = useNavigation();
+  const bookmarks = useStoredBookmarks();
+  const startPage = clampPage(page);
+  const currentPage = useRef(startPage);
+  const indicator = useRef<PageIndicatorHandle>(null);
+  const pageNodes = useRef<(HTMLElement | null)[]>([]);
+  const [viewport, controller] = useEmblaCarousel({ startIndex: startPage, duration: 22 });
+
+  useEffect(() => {
+    if (!controller) return;
+    const setInert = (shown: number) =>
+      pageNodes.current.forEach((node, i) => {
+        if (node) node.inert = i !== shown;
+      });
+    const show = (position: number) => {
+      currentPage.current = clampPage(Math.round(position));
+      indicator.current?.update(position, currentPage.current);
+    };
+    const onScroll = () => {
+      const snaps = controller.scrollSnapList();
+      // Without a laid-out view (no width yet) the progress means nothing.
+      if (snaps.length !== pageCount || snaps[0] === snaps[pageCount - 1]) return;
+      show(controller.scrollProgress() * (pageCount - 1));
+    };
+    const onSelect = () => setInert(controller.selectedScrollSnap());
+    onScroll();
+    controller.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect);
+    return () => {
+      controller.off('scroll', onScroll).off('reInit', onScroll).off('select', onSelect);
+    };
+  }, [controller]);
+
+  const { Page } = config;
+  const menu = config.menu;
+  const openBookmarks = () =>
+    replace(route('Bookmark', { wordIndex, menu, fromDetail: false, menuPage: currentPage.current, bookmarks }));
+  const openOtherMenu = () => replace(route(config.otherMenu, { page: currentPage.current, wordIndex }));
+  const openInfo = () => replace(route('Info', { page: currentPage.current, wordIndex, menu }));
+
+  return (
+    <div className="screen menu-screen">
+      <div className="safe-area">
+        <div className="menu-viewport" ref={viewport}>
+          <div className="menu-pages">
+            {pages.map((i) => (
+              <section
+                key={i}
+                ref={(node) => {
+                  pageNodes.current[i] = node;
+                }}
+                className="menu-page"
+                role="group"
+                aria-label={`Page ${i + 1}`}
+                inert={i !== startPage}
+              >
+                <Page firstIndex={i * wordsPerPage} wordIndex={wordIndex} eager={Math.abs(i - startPage) <= 1} />
+              </section>
+            ))}
+          </div>
+        </div>
+        <nav className="menu-bar">
+          <BarButton label="Bookmarks" picture="bookmark" onTap={openBookmarks} />
+          <BarButton label="Switch menu" picture="menu" onTap={openOtherMenu} />
+          <BarButton label="Information" picture="info" onTap={openInfo} />
+        </nav>
+        <PageIndicator ref={indicator} page={startPage} />
+      </div>
+    </div>
+  );
+}

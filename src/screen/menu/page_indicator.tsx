@@ -1,0 +1,55 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { pageCount } from '../../utils/word';
+
+const dot = 6;
+const pitch = 14; // 6 of dot and 8 of gap
+
+/**
+ * Where the active marker lies for a scroll position (in pages): from p to p + ½ it stretches from
+ * dot p over dot p + 1, from p + ½ to p + 1 it shrinks from the left onto dot p + 1.
+ */
+export function markerSpan(position: number): { left: number; width: number } {
+  const x = Math.min(Math.max(position, 0), pageCount - 1);
+  const p = Math.min(Math.floor(x), pageCount - 2);
+  const f = x - p;
+  const left = p * pitch + (f > 0.5 ? (f - 0.5) * 2 * pitch : 0);
+  const right = p * pitch + dot + (f < 0.5 ? f * 2 * pitch : pitch);
+  return { left, width: right - left };
+}
+
+export interface PageIndicatorHandle {
+  /** Follows the page view's scroll position without a React render. */
+  update(position: number, page: number): void;
+}
+
+export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(function PageIndicator(
+  { page },
+  ref,
+) {
+  const root = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLDivElement>(null);
+  useImperativeHandle(ref, () => ({
+    update(position, current) {
+      const span = markerSpan(position);
+      if (marker.current) {
+        marker.current.style.left = `${span.left}px`;
+        marker.current.style.width = `${span.width}px`;
+      }
+      root.current?.setAttribute('aria-label', `Page ${current + 1} of ${pageCount}`);
+    },
+  }));
+  const initial = markerSpan(page);
+  return (
+    <div ref={root} className="page-indicator" role="img" aria-label={`Page ${page + 1} of ${pageCount}`}>
+      {Array.from({ length: pageCount }, (_, i) => (
+        <span key={i} className="page-dot" style={{ left: i * pitch }} />
+      ))}
+      <div
+        ref={marker}
+        className="page-marker"
+        data-testid="page-marker"
+        style={{ left: initial.left, width: initial.width }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,12 @@
+import { wordImagePath } from '../utils/word';
+import type { MenuPageProps } from './menu/menu_kind';
+import { MenuPage } from './menu/menu_page';
+
+const wordCells = { menu: 1, otherMenu: 'GraphicMenuMain', cellStyle: 'word', cellPicture: wordImagePath } as const;
+
+/** One page of the word menu: the word pictures of 25 words, the marked word framed in amber. */
+export function WordMenu(props: MenuPageProps) {
+  return <MenuPage config={wordCells} {...props} />;
+}
+
+export const wordMenu = { ...wordCells, Page: WordMenu };

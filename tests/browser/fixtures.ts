@@ -1,0 +1,35 @@
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+
+/** Collects console errors and uncaught exceptions; each test ends by expecting none. */
+export const test = base.extend<{ errors: string[] }>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** A one-finger horizontal swipe through Chromium's touch input (pointer events follow from it). */
+export async function swipe(page: Page, dx: number, options: { y?: number; x?: number; steps?: number } = {}) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const y = options.y ?? 330;
+  const x0 = options.x ?? (dx < 0 ? 330 : 60);
+  const steps = options.steps ?? 12;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function markerLeft(page: Page): Promise<number> {
+  return page.getByTestId('page-marker').evaluate((el) => parseFloat((el as HTMLElement).style.left));
+}

@@ -1,0 +1,57 @@
+import { expect, markerLeft, swipe, test } from './fixtures';
+
+test.describe('the home screen', () => {
+  test('starts on page 1 of 10 with the first dot active and nothing framed', async ({ page, errors }) => {
+    await page.goto('/');
+    await expect(page.getByRole('group', { name: 'Page 1', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Page 1 of 10' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
+    expect(await markerLeft(page)).toBeCloseTo(0, 1);
+    await expect(page.locator('[aria-current="true"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a swipe left moves to page 2 and the indicator follows', async ({ page, errors }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
+    await swipe(page, -220);
+    await expect(page.getByRole('img', { name: 'Page 2 of 10' })).toBeAttached();
+    await expect.poll(() => markerLeft(page)).toBeCloseTo(14, 1);
+    await expect(page.getByRole('button', { name: '1 1', exact: true })).toBeInViewport();
+    await expect(page.getByRole('group', { name: 'Page 1', exact: true })).toHaveAttribute('inert', '');
+    expect(errors).toEqual([]);
+  });
+
+  test('a swipe right on page 1 springs back', async ({ page, errors }) => {
+    await page.goto('/');
+    const first = page.getByRole('button', { name: '父 father' });
+    await expect(first).toBeVisible();
+    const before = await first.boundingBox();
+    await swipe(page, 220);
+    await expect.poll(async () => (await first.boundingBox())?.x).toBeCloseTo(before!.x, 0);
+    await expect(page.getByRole('img', { name: 'Page 1 of 10' })).toBeAttached();
+    expect(await markerLeft(page)).toBeCloseTo(0, 1);
+    expect(errors).toEqual([]);
+  });
+
+  test('paints the navigation-bar colour and declares it as the theme colour', async ({ page, errors }) => {
+    await page.goto('/');
+    const band = page.getByTestId('navigation-bar');
+    await expect(band).toHaveCSS('background-color', 'rgb(14, 132, 142)');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /#0E848E/i);
+    expect(errors).toEqual([]);
+  });
+
+  test('screen changes do not grow the history or change the address', async ({ page, errors }) => {
+    await page.goto('/');
+    const length = await page.evaluate(() => history.length);
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Switch menu' }).tap();
+      await expect(page.locator(`[data-screen="${i % 2 ? 'WordMenuMain' : 'GraphicMenuMain'}"]`)).toHaveCount(1);
+    }
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(length + 1);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.locator('.screen-host')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import { vi } from 'vitest';
+import { setPlatform, type Platform, type PreferencesService } from '../../src/platform';
+import { resetBookmarkStore } from '../../src/utils/bookmark_store';
+
+/** Preferences kept in a Map; `values` is what is "on the device". */
+export function fakePreferences(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const service = {
+    get: vi.fn(async (key: string) => values.get(key) ?? null),
+    set: vi.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+  } satisfies PreferencesService;
+  return { ...service, values };
+}
+
+export type FakePlatform = Platform & { preferences: ReturnType<typeof fakePreferences>; fireBack(): void };
+
+/**
+ * A platform of fakes: every service works and records its calls. Each test replaces only the
+ * boundary it needs, e.g. `installFakePlatform({ preferences: fakePreferences({...}) })`.
+ */
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const backHandlers = new Set<() => void>();
+  const fake = {
+    preferences: fakePreferences(),
+    orientation: { lockPortrait: vi.fn(async () => {}) },
+    navigationBar: { setStyle: vi.fn(async () => {}) },
+    back: {
+      listen: (handler: () => void) => {
+        backHandlers.add(handler);
+        return () => backHandlers.delete(handler);
+      },
+      exit: vi.fn(),
+      arm: vi.fn(),
+    },
+    ads: { initialize: vi.fn(async () => {}) },
+    ...overrides,
+    fireBack: () => backHandlers.forEach((h) => h()),
+  } as FakePlatform;
+  setPlatform(fake);
+  resetBookmarkStore();
+  return fake;
+}
+
+export const storedBookmarks = (list: unknown) => ({
+  quellmoor_bookmark_preference: typeof list === 'string' ? list : JSON.stringify(list),
+});
