@@ -1,11 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import { unavailableAds, type AdsService } from './ads';
+import { webLocale, type LocaleService } from './locale';
+import { unavailableSpeech, type SpeechService } from './speech';
 import { createWebBack, nativeBack, type BackService } from './back';
 import { nativeNavigationBar, webNavigationBar, type NavigationBarService } from './navigation_bar';
 import { nativeOrientation, webOrientation, type OrientationService } from './orientation';
 import { nativePreferences, webPreferences, type PreferencesService } from './preferences';
 
-export type { AdsService, BackService, NavigationBarService, OrientationService, PreferencesService };
+export type {
+  AdsService,
+  BackService,
+  LocaleService,
+  NavigationBarService,
+  OrientationService,
+  PreferencesService,
+  SpeechService,
+};
 
 /** Every device service the app uses, one adapter each. */
 export interface Platform {
@@ -14,6 +24,8 @@ export interface Platform {
   navigationBar: NavigationBarService;
   back: BackService;
   ads: AdsService;
+  speech: SpeechService;
+  locale: LocaleService;
 }
 
 const unavailable = (service: string) => () => Promise.reject(new Error(`${service} unavailable`));
@@ -24,7 +36,15 @@ const fallbacks: Platform = {
   orientation: { lockPortrait: unavailable('orientation') },
   navigationBar: { setStyle: unavailable('navigation bar') },
   back: { listen: () => () => {}, exit: () => {}, arm: () => {} },
-  ads: { initialize: unavailable('advertising') },
+  ads: {
+    initialize: unavailable('advertising'),
+    loadInterstitial: (_id, handlers) => handlers.onFailedToLoad(new Error('advertising unavailable')),
+    setFullScreenHandlers: () => {},
+    show: () => {},
+    release: () => {},
+  },
+  speech: unavailableSpeech,
+  locale: { getLanguageTag: unavailable('locale') },
 };
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -37,6 +57,8 @@ function factories(native: boolean): Factories {
         navigationBar: () => nativeNavigationBar,
         back: () => nativeBack,
         ads: () => unavailableAds,
+        speech: () => unavailableSpeech,
+        locale: () => webLocale,
       }
     : {
         preferences: () => webPreferences,
@@ -44,6 +66,8 @@ function factories(native: boolean): Factories {
         navigationBar: () => webNavigationBar,
         back: () => createWebBack(),
         ads: () => unavailableAds,
+        speech: () => unavailableSpeech,
+        locale: () => webLocale,
       };
 }
 

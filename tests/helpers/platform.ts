@@ -34,7 +34,25 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       exit: vi.fn(),
       arm: vi.fn(),
     },
-    ads: { initialize: vi.fn(async () => {}) },
+    ads: {
+      initialize: vi.fn(async () => {}),
+      // Never answers unless a test says otherwise.
+      loadInterstitial: vi.fn(),
+      setFullScreenHandlers: vi.fn(),
+      show: vi.fn(),
+      release: vi.fn(),
+    },
+    speech: {
+      getEngines: vi.fn(async () => ['fake']),
+      getDefaultVoice: vi.fn(async () => null),
+      getLanguages: vi.fn(async () => ['zh-CN']),
+      setLanguage: vi.fn(async () => {}),
+      setVolume: vi.fn(async () => {}),
+      setRate: vi.fn(async () => {}),
+      setVoice: vi.fn(async () => {}),
+      speak: vi.fn(async () => {}),
+    },
+    locale: { getLanguageTag: vi.fn(async () => 'en-US') },
     ...overrides,
     fireBack: () => backHandlers.forEach((h) => h()),
   } as FakePlatform;
