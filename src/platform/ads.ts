@@ -33,3 +33,8 @@ export const unavailableAds = {
   show() {},
   release() {},
 } satisfies AdsService;
+
+export function createAds(native: boolean): AdsService {
+  void native;
+  return unavailableAds;
+}

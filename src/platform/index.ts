@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { unavailableAds, type AdsService } from './ads';
-import { webLocale, type LocaleService } from './locale';
-import { unavailableSpeech, type SpeechService } from './speech';
+import { createAds, type AdsService } from './ads';
+import { createLocale, type LocaleService } from './locale';
+import { createSpeech, unavailableSpeech, type SpeechService } from './speech';
 import { createWebBack, nativeBack, type BackService } from './back';
 import { nativeNavigationBar, webNavigationBar, type NavigationBarService } from './navigation_bar';
 import { nativeOrientation, webOrientation, type OrientationService } from './orientation';
@@ -56,18 +56,18 @@ function factories(native: boolean): Factories {
         orientation: () => nativeOrientation,
         navigationBar: () => nativeNavigationBar,
         back: () => nativeBack,
-        ads: () => unavailableAds,
-        speech: () => unavailableSpeech,
-        locale: () => webLocale,
+        ads: () => createAds(true),
+        speech: () => createSpeech(true),
+        locale: () => createLocale(true),
       }
     : {
         preferences: () => webPreferences,
         orientation: () => webOrientation,
         navigationBar: () => webNavigationBar,
         back: () => createWebBack(),
-        ads: () => unavailableAds,
-        speech: () => unavailableSpeech,
-        locale: () => webLocale,
+        ads: () => createAds(false),
+        speech: () => createSpeech(false),
+        locale: () => createLocale(false),
       };
 }
 

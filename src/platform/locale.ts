@@ -10,3 +10,8 @@ export const webLocale = {
     return tag;
   },
 } satisfies LocaleService;
+
+export function createLocale(native: boolean): LocaleService {
+  void native;
+  return webLocale;
+}

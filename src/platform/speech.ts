@@ -29,3 +29,8 @@ export const unavailableSpeech = {
   setVoice: unavailable,
   speak: unavailable,
 } satisfies SpeechService;
+
+export function createSpeech(native: boolean): SpeechService {
+  void native;
+  return unavailableSpeech;
+}
