@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.PREVIEW_PORT ?? 4173);
+// Several people can test at once, each on their own build folder and port.
+const outDir = process.env.PREVIEW_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -43,7 +45,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 30_000,
