@@ -1939,7 +1939,7 @@ export const es: readonly string[] = [
   'trigo',
   'frijol',
   'fruta',
-  'pararse',
+  'levantarse',
   'primavera',
   // page 3
   'primero',
