@@ -10,7 +10,7 @@ import {
 import { fakePreferences } from '../helpers/platform';
 
 // 200 runs within `npm test`; `npm run fuzz` sets FUZZ_RUNS=10000.
-const numRuns = Number(process.env.FUZZ_RUNS ?? 200);
+const numRuns = Number(import.meta.env.FUZZ_RUNS ?? 200);
 
 const validEntry = fc.integer({ min: 0, max: 249 }).map(String);
 // Texts that look like word numbers but are not written as the app writes them.
