@@ -1,17 +1,28 @@
+import { Device } from '@capacitor/device';
+
 /** The device locale as a language tag, e.g. "zh-Hant-TW". */
 export interface LocaleService {
+  /** Rejects when the device gives no tag. */
   getLanguageTag(): Promise<string>;
 }
 
+function present(tag: string | null | undefined): string {
+  if (!tag) throw new Error('locale unavailable');
+  return tag;
+}
+
+export const nativeLocale = {
+  async getLanguageTag() {
+    return present((await Device.getLanguageTag()).value);
+  },
+} satisfies LocaleService;
+
 export const webLocale = {
   async getLanguageTag() {
-    const tag = typeof navigator !== 'undefined' ? navigator.language : '';
-    if (!tag) throw new Error('locale unavailable');
-    return tag;
+    return present(typeof navigator !== 'undefined' ? navigator.language : '');
   },
 } satisfies LocaleService;
 
 export function createLocale(native: boolean): LocaleService {
-  void native;
-  return webLocale;
+  return native ? nativeLocale : webLocale;
 }
