@@ -1,0 +1,212 @@
+import { useState } from 'react';
+import { useBackHandler, useNavigation } from '../../app/navigation';
+import { menuRoute, route, type BookmarkArgs } from '../../app/routes';
+import { useNavigationBarStyle } from '../../app/system_ui';
+import {
+  canSwitchView,
+  entryWord,
+  maxBookmarks,
+  removeEntry,
+  switchView,
+  toggleCurrentWord,
+  toggleDeleteMode,
+} from '../../utils/bookmark_list';
+import {
+  assetUrl,
+  en,
+  graphicImagePath,
+  interfaceImagePath,
+  isWordNumber,
+  wordImagePath,
+  zh,
+} from '../../utils/word';
+import { Glyph } from '../icon';
+import { useBookmarkList } from './use_bookmark_list';
+import './bookmark.css';
+
+const slots = Array.from({ length: maxBookmarks }, (_, i) => i);
+
+const nameOf = (n: number) => `${zh[n]} ${en[n]}`;
+
+/** A word's picture in the current view on a round tile; the character stands in for a missing picture. */
+function WordTile({ wordIndex, menu }: { wordIndex: number; menu: number }) {
+  const graphic = menu === 2;
+  const src = assetUrl(graphic ? graphicImagePath(wordIndex, 1) : wordImagePath(wordIndex));
+  return (
+    <span className={`bookmark-tile ${graphic ? 'bookmark-tile-graphic' : 'bookmark-tile-word'}`}>
+      <TilePicture key={src} src={src} text={zh[wordIndex]} />
+    </span>
+  );
+}
+
+function TilePicture({ src, text }: { src: string; text: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className="bookmark-tile-text">{text}</span>;
+  return <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(true)} />;
+}
+
+/** A white disc carrying the green plus or the red minus. */
+function Badge({ kind, size }: { kind: 'add' | 'remove'; size: number }) {
+  return (
+    <span className={`bookmark-badge bookmark-badge-${kind}`} style={{ width: size, height: size }}>
+      <Glyph name={kind === 'add' ? 'addCircle' : 'minusCircle'} size={size} />
+    </span>
+  );
+}
+
+function DeleteModeGlyph({ on }: { on: boolean }) {
+  return (
+    <span className="bookmark-trash">
+      <Glyph name="trash" size={28} />
+      {on && (
+        <svg className="bookmark-trash-cross" width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
+          <line className="bookmark-trash-cross-gap" x1={4} y1={3} x2={24} y2={25} />
+          <line className="bookmark-trash-cross-line" x1={4} y1={3} x2={24} y2={25} />
+        </svg>
+      )}
+    </span>
+  );
+}
+
+/** The bookmark screen: the current word with its badge, the counter and the 20 slots of the list. */
+export function Bookmark({
+  wordIndex,
+  menu: openedWith,
+  fromDetail,
+  menuPage,
+  bookmarks: handed,
+}: BookmarkArgs) {
+  useNavigationBarStyle();
+  const { replace } = useNavigation();
+  const [state, change] = useBookmarkList(wordIndex, openedWith, handed);
+  const { menu, bookmarks, isBookmarked, deleteMode } = state;
+
+  const goBack = () =>
+    replace(fromDetail ? route('WordDetail', { wordIndex, menu }) : menuRoute(menu, menuPage, wordIndex));
+  useBackHandler(goBack);
+
+  const tapEntry = (i: number) => {
+    if (!deleteMode) {
+      replace(route('WordDetail', { wordIndex: entryWord(state, i), menu }));
+      return;
+    }
+    removeWord(bookmarks[i]);
+  };
+  // Found again by its text: a change waiting for the stored list may meet a different list.
+  const removeWord = (entry: string) =>
+    change((s) => {
+      const i = s.bookmarks.indexOf(entry);
+      return i < 0 ? s : removeEntry(s, i);
+    });
+
+  const nameSpace = (i: number) => {
+    const n = entryWord(state, i);
+    return (
+      <div className="bookmark-slot bookmark-slot-entry">
+        <button type="button" className="bookmark-entry" aria-label={nameOf(n)} onClick={() => tapEntry(i)}>
+          <WordTile wordIndex={n} menu={menu} />
+        </button>
+        {deleteMode && (
+          <button
+            type="button"
+            className="bookmark-entry-badge"
+            aria-label={`Remove ${nameOf(n)}`}
+            onClick={() => removeWord(bookmarks[i])}
+          >
+            <Badge kind="remove" size={20} />
+          </button>
+        )}
+      </div>
+    );
+  };
+
+  const emptySpace = () => (
+    <div className="bookmark-slot bookmark-slot-empty" aria-hidden="true">
+      <svg viewBox="0 0 65 65" width="100%" height="100%">
+        <circle
+          cx={32.5}
+          cy={32.5}
+          r={31.5}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeDasharray="5 5"
+          strokeLinecap="butt"
+        />
+      </svg>
+    </div>
+  );
+
+  const bookmarkSpace = (i: number) => (i < bookmarks.length ? nameSpace(i) : emptySpace());
+
+  const hasCurrentWord = isWordNumber(wordIndex);
+
+  return (
+    <div className="screen bookmark-screen">
+      <div className="safe-area">
+        <div className="bookmark-column">
+          {hasCurrentWord ? (
+            <button
+              type="button"
+              className="bookmark-current"
+              aria-label={isBookmarked ? 'Remove bookmark' : 'Add bookmark'}
+              onClick={() => change(toggleCurrentWord)}
+            >
+              <WordTile wordIndex={wordIndex} menu={menu} />
+              <Badge kind={isBookmarked ? 'remove' : 'add'} size={24} />
+            </button>
+          ) : (
+            <div className="bookmark-current-none" />
+          )}
+          <div className="bookmark-header">
+            {canSwitchView(state) ? (
+              <button
+                type="button"
+                className="bookmark-header-control"
+                aria-label="Switch view"
+                onClick={() => change(switchView)}
+              >
+                <img
+                  src={assetUrl(interfaceImagePath('menu'))}
+                  alt=""
+                  width={28}
+                  height={28}
+                  draggable={false}
+                />
+              </button>
+            ) : (
+              <span className="bookmark-header-control" />
+            )}
+            <span className="bookmark-counter">{`${bookmarks.length}/${maxBookmarks}`}</span>
+            {bookmarks.length > 0 ? (
+              <button
+                type="button"
+                className="bookmark-header-control"
+                aria-label="Delete mode"
+                aria-pressed={deleteMode}
+                onClick={() => change(toggleDeleteMode)}
+              >
+                <DeleteModeGlyph on={deleteMode} />
+              </button>
+            ) : (
+              <span className="bookmark-header-control" />
+            )}
+          </div>
+          <div className="bookmark-divider" />
+          <div className="bookmark-grid-scroller">
+            <div className="bookmark-grid">
+              {slots.map((i) => (
+                <div key={i} className="bookmark-cell">
+                  {bookmarkSpace(i)}
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
+        <button type="button" className="bookmark-back" aria-label="Back" onClick={goBack}>
+          <Glyph name="menuOpen" size={36} />
+        </button>
+      </div>
+    </div>
+  );
+}
