@@ -1,8 +1,53 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+/** The dev server adds inline scripts and styles (hot reload) that the page's security policy forbids. */
+const devServerWithoutPolicy: Plugin = {
+  name: 'dev-server-without-policy',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    devServerWithoutPolicy,
+    VitePWA({
+      strategies: 'generateSW',
+      // No skipWaiting: a new version waits until every window of the old one is closed and takes over
+      // at the next start, so a running page never loses the chunks it was built with and never reloads.
+      registerType: 'prompt',
+      // Registered by src/main.tsx, in the browser's production build only.
+      injectRegister: false,
+      manifest: {
+        name: 'Hanzi Picture Book',
+        short_name: 'Hanzi Book',
+        description: '250 Chinese characters: how each was formed and how its script evolved.',
+        lang: 'en',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0E848E',
+        background_color: '#202F39',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole book: shell, screens and every picture, so it works offline after the first visit.
+        globPatterns: ['**/*.{html,js,css,png,svg,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The first visit's page comes under the worker once everything is cached, so it too works offline.
+        clientsClaim: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1' },
   build: { target: 'es2022', assetsDir: 'static' },

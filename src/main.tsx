@@ -5,6 +5,7 @@ import { homeRoute } from './app/routes';
 import { preloadScreens, renderScreen } from './app/screens';
 import { lockPortrait } from './app/system_ui';
 import { platform, registerPlatform } from './platform';
+import { isNativeApp } from './platform/native';
 import { Admob } from './utils/admob';
 import './app/app.css';
 
@@ -30,8 +31,23 @@ export function MyApp({ admob }: { admob?: Admob }) {
   return <Navigator initial={homeRoute} render={renderScreen} />;
 }
 
+/** The browser build keeps the whole book for offline use; the Android app has it on the device already. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || isNativeApp() || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => {
+      console.debug(`Service worker not registered: ${String(error)}`);
+    });
+  };
+  // After the first screen is up, so the pictures' download does not hold it back.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 export function main(container: HTMLElement): void {
   registerPlatform();
+  registerServiceWorker();
   // Started, never awaited: the app works the same without advertisements.
   platform()
     .ads.initialize()
