@@ -1,3 +1,7 @@
+import { AdMob } from '@capacitor-community/admob';
+import { createDemoAds, demoAdsOptions } from './ads_demo';
+import { createNativeAds } from './ads_native';
+
 /** The interstitial advertising service. An advertisement object belongs to the service. */
 export type Advertisement = { readonly id: string };
 
@@ -14,10 +18,12 @@ export interface FullScreenHandlers {
 
 export interface AdsService {
   initialize(): Promise<void>;
-  /** Exactly one of the handlers is called later. */
+  /** Exactly one of the handlers is called later; after a failure the service has released the ad. */
   loadInterstitial(unitId: string, handlers: LoadHandlers): void;
   setFullScreenHandlers(ad: Advertisement, handlers: FullScreenHandlers): void;
+  /** Covers the whole screen until the user closes it; the app below is left as it is. */
   show(ad: Advertisement): void;
+  /** Forgets the ad: no further events come for it. */
   release(ad: Advertisement): void;
 }
 
@@ -34,7 +40,9 @@ export const unavailableAds = {
   release() {},
 } satisfies AdsService;
 
+/** Android: the AdMob plugin. Browser: none, unless `?ads=demo` asks for the stand-in used in manual checks. */
 export function createAds(native: boolean): AdsService {
-  void native;
-  return unavailableAds;
+  if (native) return createNativeAds(AdMob);
+  const demo = typeof window !== 'undefined' ? demoAdsOptions(window.location.search) : null;
+  return demo ? createDemoAds(demo) : unavailableAds;
 }
