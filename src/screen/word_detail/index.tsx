@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { useBackHandler, useNavigation } from '../../app/navigation';
+import { menuRoute, route, type WordDetailArgs } from '../../app/routes';
+import { useNavigationBarStyle } from '../../app/system_ui';
+import {
+  assetUrl,
+  frameCount,
+  interfaceImagePath,
+  isWordNumber,
+  languageCodes,
+  languageTags,
+  pageOfWord,
+  wordCount,
+  wordLists,
+  zh,
+  type InterfacePicture,
+} from '../../utils/word';
+import { Glyph } from '../icon';
+import { useStoredBookmarks } from '../use_stored_bookmarks';
+import { timelinePaths, useFramePreload, wordFramePaths } from './use_frame_preload';
+import { useEvolution } from './use_evolution';
+import { useSpeech } from './use_speech';
+import { useSwipe } from './use_swipe';
+import './word_detail.css';
+
+interface ButtonProps {
+  label: string;
+  picture: InterfacePicture;
+  disabled?: boolean;
+  onTap: () => void;
+}
+
+function RowButton({ label, picture, disabled = false, onTap }: ButtonProps) {
+  return (
+    <button
+      type="button"
+      className="word-detail-button"
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onTap}
+    >
+      <img src={assetUrl(interfaceImagePath(picture))} alt="" width={50} height={50} draggable={false} />
+    </button>
+  );
+}
+
+/** One character in full: its evolution, five buttons and its eight text rows. */
+export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
+  useNavigationBarStyle();
+  const { replace } = useNavigation();
+  const [currentIndex, setCurrentIndex] = useState(wordIndex);
+  const bookmarks = useStoredBookmarks();
+  const speak = useSpeech();
+  const { frameIndex, isPlaying, toggle, restart } = useEvolution();
+  useFramePreload(currentIndex);
+
+  const wordImagePath = wordFramePaths(currentIndex);
+  const atFirst = currentIndex <= 0;
+  const atLast = currentIndex >= wordCount - 1;
+
+  const goToMenu = () => replace(menuRoute(menu, pageOfWord(currentIndex), currentIndex));
+  useBackHandler(goToMenu);
+
+  const step = (direction: -1 | 1) => {
+    const next = currentIndex + direction;
+    if (!isWordNumber(next)) return;
+    setCurrentIndex(next);
+    restart();
+  };
+  const swipe = useSwipe(step);
+
+  const openBookmarks = () =>
+    replace(
+      route('Bookmark', {
+        wordIndex: currentIndex,
+        menu,
+        fromDetail: true,
+        menuPage: pageOfWord(currentIndex),
+        bookmarks,
+      }),
+    );
+
+  return (
+    <div className="screen screen-light word-detail">
+      <div className="safe-area word-detail-body" {...swipe}>
+        <button type="button" className="word-detail-menu" aria-label="Back to menu" onClick={goToMenu}>
+          <Glyph name="menuOpen" size={36} />
+        </button>
+        <div className="word-detail-content">
+          <div className="evolution">
+            <div className="evolution-circle">
+              <img
+                className="evolution-frame"
+                src={assetUrl(wordImagePath[frameIndex])}
+                alt={`${zh[currentIndex]}, stage ${frameIndex + 1} of ${frameCount}`}
+                width={240}
+                height={240}
+                draggable={false}
+              />
+            </div>
+            <img
+              className="evolution-timeline"
+              src={assetUrl(timelinePaths[frameIndex])}
+              alt=""
+              width={90}
+              draggable={false}
+            />
+            <button
+              type="button"
+              className="evolution-toggle"
+              aria-label="Play or pause the animation"
+              onClick={toggle}
+            />
+          </div>
+          <div className="word-detail-buttons">
+            <RowButton
+              label="Previous word"
+              picture={atFirst ? 'last_dim' : 'last'}
+              disabled={atFirst}
+              onTap={() => step(-1)}
+            />
+            <RowButton label="Bookmarks" picture="bookmark_2" onTap={openBookmarks} />
+            <RowButton
+              label={isPlaying ? 'Pause' : 'Play'}
+              picture={isPlaying ? 'pause' : 'play'}
+              onTap={toggle}
+            />
+            <RowButton label="Speak" picture="speak" onTap={() => speak(zh[currentIndex])} />
+            <RowButton
+              label="Next word"
+              picture={atLast ? 'next_dim' : 'next'}
+              disabled={atLast}
+              onTap={() => step(1)}
+            />
+          </div>
+          <ul className="word-detail-rows">
+            {languageCodes.map((code) => (
+              <li key={code} className="word-detail-row">
+                <span className="word-detail-label">{code}</span>{' '}
+                <span className="word-detail-entry" lang={languageTags[code]}>
+                  {wordLists[code][currentIndex]}
+                </span>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </div>
+    </div>
+  );
+}
