@@ -1,0 +1,222 @@
+// SVG path data: parse to absolute segments, transform by an affine matrix, measure.
+
+export type Segment =
+  | { c: 'M' | 'L'; p: [number, number] }
+  | { c: 'C'; p: [number, number, number, number, number, number] }
+  | { c: 'Q'; p: [number, number, number, number] }
+  | { c: 'A'; rx: number; ry: number; rot: number; large: number; sweep: number; p: [number, number] }
+  | { c: 'Z' };
+
+/** [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f (as in SVG's matrix()). */
+export type Matrix = [number, number, number, number, number, number];
+
+export const identity: Matrix = [1, 0, 0, 1, 0, 0];
+
+export function multiply(m: Matrix, n: Matrix): Matrix {
+  // m applied after n.
+  return [
+    m[0] * n[0] + m[2] * n[1],
+    m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3],
+    m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4],
+    m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+}
+
+function apply(m: Matrix, x: number, y: number): [number, number] {
+  return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+}
+
+const ARITY: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, T: 2, A: 7, Z: 0 };
+
+function tokenize(d: string): (string | number)[] {
+  const out: (string | number)[] = [];
+  const re = /([MLHVCSQTAZmlhvcsqtaz])|([-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)/g;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(d))) out.push(m[1] ?? Number(m[2]));
+  return out;
+}
+
+export function parsePath(d: string): Segment[] {
+  const tokens = tokenize(d);
+  const segs: Segment[] = [];
+  let i = 0;
+  let cmd = '';
+  let x = 0;
+  let y = 0;
+  let sx = 0;
+  let sy = 0;
+  // Last control point, for S and T.
+  let lcx = 0;
+  let lcy = 0;
+  let last = '';
+  const num = (): number => {
+    const t = tokens[i++];
+    if (typeof t !== 'number') throw new Error(`bad path data near token ${i}: ${d.slice(0, 60)}`);
+    return t;
+  };
+  while (i < tokens.length) {
+    const t = tokens[i];
+    if (typeof t === 'string') {
+      cmd = t;
+      i++;
+    } else if (!cmd) throw new Error(`path must start with a command: ${d.slice(0, 60)}`);
+    const up = cmd.toUpperCase();
+    const rel = cmd !== up;
+    if (up === 'Z') {
+      segs.push({ c: 'Z' });
+      x = sx;
+      y = sy;
+      last = 'Z';
+      continue;
+    }
+    if (ARITY[up] === undefined) throw new Error(`unknown path command ${cmd}`);
+    const ox = rel ? x : 0;
+    const oy = rel ? y : 0;
+    if (up === 'M') {
+      x = ox + num();
+      y = oy + num();
+      sx = x;
+      sy = y;
+      segs.push({ c: 'M', p: [x, y] });
+      cmd = rel ? 'l' : 'L';
+    } else if (up === 'L') {
+      x = ox + num();
+      y = oy + num();
+      segs.push({ c: 'L', p: [x, y] });
+    } else if (up === 'H') {
+      x = ox + num();
+      segs.push({ c: 'L', p: [x, y] });
+    } else if (up === 'V') {
+      y = (rel ? y : 0) + num();
+      segs.push({ c: 'L', p: [x, y] });
+    } else if (up === 'C' || up === 'S') {
+      let x1: number;
+      let y1: number;
+      if (up === 'C') {
+        x1 = ox + num();
+        y1 = oy + num();
+      } else if (last === 'C') {
+        x1 = 2 * x - lcx;
+        y1 = 2 * y - lcy;
+      } else {
+        x1 = x;
+        y1 = y;
+      }
+      const x2 = ox + num();
+      const y2 = oy + num();
+      x = ox + num();
+      y = oy + num();
+      segs.push({ c: 'C', p: [x1, y1, x2, y2, x, y] });
+      lcx = x2;
+      lcy = y2;
+      last = 'C';
+      continue;
+    } else if (up === 'Q' || up === 'T') {
+      let x1: number;
+      let y1: number;
+      if (up === 'Q') {
+        x1 = ox + num();
+        y1 = oy + num();
+      } else if (last === 'Q') {
+        x1 = 2 * x - lcx;
+        y1 = 2 * y - lcy;
+      } else {
+        x1 = x;
+        y1 = y;
+      }
+      x = ox + num();
+      y = oy + num();
+      segs.push({ c: 'Q', p: [x1, y1, x, y] });
+      lcx = x1;
+      lcy = y1;
+      last = 'Q';
+      continue;
+    } else if (up === 'A') {
+      const rx = num();
+      const ry = num();
+      const rot = num();
+      const large = num();
+      const sweep = num();
+      x = ox + num();
+      y = oy + num();
+      segs.push({ c: 'A', rx, ry, rot, large, sweep, p: [x, y] });
+    }
+    last = up;
+  }
+  return segs;
+}
+
+const r = (n: number): string => {
+  const s = (Math.round(n * 10) / 10).toFixed(1);
+  return s.endsWith('.0') ? s.slice(0, -2) : s === '-0' ? '0' : s;
+};
+
+/** Transforms segments; arcs assume a similarity (uniform scale, rotation, mirror). */
+export function transformPath(segs: Segment[], m: Matrix): string {
+  const det = m[0] * m[3] - m[1] * m[2];
+  const scale = Math.sqrt(Math.abs(det));
+  const angle = (Math.atan2(m[1], m[0]) * 180) / Math.PI;
+  const out: string[] = [];
+  for (const s of segs) {
+    if (s.c === 'Z') out.push('Z');
+    else if (s.c === 'A') {
+      const [x, y] = apply(m, s.p[0], s.p[1]);
+      const sweep = det < 0 ? 1 - s.sweep : s.sweep;
+      const rot = det < 0 ? -s.rot + angle : s.rot + angle;
+      out.push(`A${r(s.rx * scale)} ${r(s.ry * scale)} ${r(rot)} ${s.large} ${sweep} ${r(x)} ${r(y)}`);
+    } else {
+      const pts: string[] = [];
+      for (let k = 0; k < s.p.length; k += 2) {
+        const [x, y] = apply(m, s.p[k], s.p[k + 1]);
+        pts.push(`${r(x)} ${r(y)}`);
+      }
+      out.push(s.c + pts.join(' '));
+    }
+  }
+  return out.join('');
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Bounding box over end and control points (a slight overestimate for curves; arcs by their radii). */
+export function pathBounds(segsList: Segment[][]): Box | null {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  const add = (x: number, y: number): void => {
+    x0 = Math.min(x0, x);
+    y0 = Math.min(y0, y);
+    x1 = Math.max(x1, x);
+    y1 = Math.max(y1, y);
+  };
+  for (const segs of segsList) {
+    let px = 0;
+    let py = 0;
+    for (const s of segs) {
+      if (s.c === 'Z') continue;
+      if (s.c === 'A') {
+        // Include the arc's full circle around the chord's midpoint as a safe bound.
+        const cx = (px + s.p[0]) / 2;
+        const cy = (py + s.p[1]) / 2;
+        const half = Math.hypot(s.p[0] - px, s.p[1] - py) / 2;
+        const rad = Math.max(s.rx, s.ry, half);
+        const reach = s.large ? 2 * rad : rad;
+        add(Math.max(Math.min(px, s.p[0]), cx - reach), Math.max(Math.min(py, s.p[1]), cy - reach));
+        add(Math.min(Math.max(px, s.p[0]), cx + reach), Math.min(Math.max(py, s.p[1]), cy + reach));
+      }
+      for (let k = 0; k < s.p.length; k += 2) add(s.p[k], s.p[k + 1]);
+      px = s.p[s.p.length - 2];
+      py = s.p[s.p.length - 1];
+    }
+  }
+  if (!Number.isFinite(x0)) return null;
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
