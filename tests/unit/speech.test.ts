@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { TextToSpeechPlugin, TTSOptions } from '@capacitor-community/text-to-speech';
+import {
+  createNativeSpeech,
+  createSpeech,
+  createWebSpeech,
+  type SpeechService,
+} from '../../src/platform/speech';
+
+const karen = { name: 'Karen', lang: 'en-AU', voiceURI: 'Karen', default: false };
+const zhFirst = { name: 'Tingting', lang: 'zh-CN', voiceURI: 'Tingting', default: false };
+const zhSecond = { name: 'Meijia', lang: 'zh-CN', voiceURI: 'Meijia', default: false };
+const english = { name: 'Daniel', lang: 'en-GB', voiceURI: 'Daniel', default: true };
+
+async function setUp(speech: SpeechService) {
+  await speech.setLanguage('zh-CN');
+  await speech.setVolume(1.0);
+  await speech.setRate(0.25);
+  await speech.setVoice({ name: 'Karen', locale: 'zh-CN' });
+}
+
+/** A Web Speech synthesis that ends (or fails) each utterance at once and keeps what it was given. */
+function fakeSynthesis(voices: object[], outcome: 'end' | 'error' = 'end') {
+  class Utterance {
+    lang = '';
+    volume = 1;
+    rate = 1;
+    voice: unknown = null;
+    onend: (() => void) | null = null;
+    onerror: ((e: { error: string }) => void) | null = null;
+    constructor(public text: string) {}
+  }
+  const spoken: Utterance[] = [];
+  const synth = {
+    getVoices: () => voices,
+    speak: (u: Utterance) => {
+      spoken.push(u);
+      queueMicrotask(() => (outcome === 'end' ? u.onend?.() : u.onerror?.({ error: 'synthesis-failed' })));
+    },
+  };
+  const speech = createWebSpeech(
+    synth as unknown as SpeechSynthesis,
+    Utterance as unknown as typeof SpeechSynthesisUtterance,
+  );
+  return { speech, spoken };
+}
+
+function fakePlugin(voices: object[]) {
+  const speak = vi.fn(async (options: TTSOptions) => {
+    void options;
+  });
+  const plugin = {
+    speak,
+    getSupportedVoices: vi.fn(async () => ({ voices })),
+    getSupportedLanguages: vi.fn(async () => ({ languages: ['zh-CN', 'en-US'] })),
+  } as unknown as TextToSpeechPlugin;
+  return { speech: createNativeSpeech(plugin), speak };
+}
+
+const voiceChoices: [string, object[], string | undefined][] = [
+  ['the named voice when the engine has it', [english, zhFirst, karen], 'Karen'],
+  ['else the first zh-CN voice', [english, zhFirst, zhSecond], 'Tingting'],
+  ['else the engine default', [english], undefined],
+];
+
+describe('the browser speech adapter', () => {
+  it('applies the kept settings to each utterance, with the rate on the engine scale', async () => {
+    const { speech, spoken } = fakeSynthesis([english, zhFirst]);
+    await setUp(speech);
+    await speech.speak('农');
+    await speech.speak('10');
+    expect(spoken.map((u) => [u.text, u.lang, u.volume, u.rate])).toEqual([
+      ['农', 'zh-CN', 1, 0.5],
+      ['10', 'zh-CN', 1, 0.5],
+    ]);
+  });
+
+  it.each(voiceChoices)('picks %s', async (_, voices, expected) => {
+    const { speech, spoken } = fakeSynthesis(voices);
+    await setUp(speech);
+    await speech.speak('父');
+    expect((spoken[0].voice as { name: string } | null)?.name).toBe(expected);
+  });
+
+  it('speaks with the engine defaults before the set-up, and reports a failed utterance', async () => {
+    const { speech, spoken } = fakeSynthesis([zhFirst], 'error');
+    await expect(speech.speak('父')).rejects.toThrow(/synthesis-failed/);
+    expect([spoken[0].rate, spoken[0].voice]).toEqual([1, null]);
+  });
+
+  it('says so when the browser has no speech synthesis', async () => {
+    expect('speechSynthesis' in window).toBe(false);
+    await expect(createSpeech(false).speak('父')).rejects.toThrow(/unavailable/);
+  });
+});
+
+describe('the Android speech adapter', () => {
+  it('passes the kept settings with each speak call, the rate doubled', async () => {
+    const { speech, speak } = fakePlugin([zhFirst]);
+    await speech.speak('父');
+    await setUp(speech);
+    await speech.speak('农');
+    expect(speak.mock.calls.map(([o]) => o)).toEqual([
+      { text: '父', lang: undefined, volume: undefined, rate: undefined },
+      { text: '农', lang: 'zh-CN', volume: 1, rate: 0.5, voice: 0 },
+    ]);
+  });
+
+  it.each(voiceChoices)('picks %s, by its index in the engine list', async (_, voices, expected) => {
+    const { speech, speak } = fakePlugin(voices);
+    await setUp(speech);
+    await speech.speak('父');
+    const index = speak.mock.calls[0][0].voice;
+    expect(index === undefined ? undefined : (voices[index] as { name: string }).name).toBe(expected);
+  });
+
+  it('finds a voice by the Android voice name, which the plugin gives as voiceURI', async () => {
+    const androidKaren = { name: 'English Australia', lang: 'en-AU', voiceURI: 'Karen', default: false };
+    const { speech, speak } = fakePlugin([zhFirst, androidKaren]);
+    await setUp(speech);
+    await speech.speak('父');
+    expect(speak.mock.calls[0][0].voice).toBe(1);
+  });
+});
