@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { route } from '../../src/app/routes';
 import { fakePreferences, installFakePlatform, storedBookmarks } from '../helpers/platform';
@@ -10,15 +9,20 @@ const graphicMenu = (page: number, wordIndex: number) => route('GraphicMenuMain'
 const tile = 'rgb(213, 227, 210)';
 const markedFill = 'rgb(255, 241, 67)';
 
-// jsdom does not resolve var(), so the app's stylesheet goes in with its palette written out.
+// The component tests run without stylesheets, and jsdom does not resolve var(): the app's
+// stylesheet goes in by hand, its palette written out. (This project's app types leave out Node's.)
+type ReadFile = { readFileSync(path: string, encoding: 'utf8'): string };
+const nodeFs: string = 'node:fs';
+
 let stylesheet: HTMLStyleElement;
-beforeAll(() => {
+beforeAll(async () => {
+  const { readFileSync } = (await import(/* @vite-ignore */ nodeFs)) as ReadFile;
   const css = readFileSync('src/app/app.css', 'utf8');
   const palette = new Map([...css.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
   stylesheet = document.createElement('style');
   stylesheet.textContent = css.replace(
     /var\((--[\w-]+)\)/g,
-    (_, name: string) => palette.get(name) ?? 'unset',
+    (_: string, name: string) => palette.get(name) ?? 'unset',
   );
   document.head.append(stylesheet);
 });
