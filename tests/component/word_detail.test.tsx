@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { route } from '../../src/app/routes';
+import type { SpeechService } from '../../src/platform';
 import { fakePreferences, installFakePlatform, storedBookmarks } from '../helpers/platform';
 import { renderApp } from '../helpers/ui';
 
@@ -199,7 +200,7 @@ describe('speech on the word detail screen', () => {
       setVoice: vi.fn(call('setVoice')),
       speak: vi.fn(call('speak')),
     };
-    installFakePlatform({ speech });
+    installFakePlatform({ speech: speech as unknown as SpeechService });
     return { speech, log };
   }
 

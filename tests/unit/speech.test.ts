@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TextToSpeechPlugin, TTSOptions } from '@capacitor-community/text-to-speech';
 import {
   createNativeSpeech,
   createSpeech,
   createWebSpeech,
   type SpeechService,
 } from '../../src/platform/speech';
+
+type Plugin = NonNullable<Parameters<typeof createNativeSpeech>[0]>;
+type SpeakOptions = Parameters<Plugin['speak']>[0];
 
 const karen = { name: 'Karen', lang: 'en-AU', voiceURI: 'Karen', default: false };
 const zhFirst = { name: 'Tingting', lang: 'zh-CN', voiceURI: 'Tingting', default: false };
@@ -46,14 +48,14 @@ function fakeSynthesis(voices: object[], outcome: 'end' | 'error' = 'end') {
 }
 
 function fakePlugin(voices: object[]) {
-  const speak = vi.fn(async (options: TTSOptions) => {
+  const speak = vi.fn(async (options: SpeakOptions) => {
     void options;
   });
   const plugin = {
     speak,
     getSupportedVoices: vi.fn(async () => ({ voices })),
     getSupportedLanguages: vi.fn(async () => ({ languages: ['zh-CN', 'en-US'] })),
-  } as unknown as TextToSpeechPlugin;
+  } as unknown as Plugin;
   return { speech: createNativeSpeech(plugin), speak };
 }
 
