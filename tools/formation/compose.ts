@@ -1,8 +1,8 @@
 // Lays out one word's description (components, characters, pinyin) into a 480 × 480 SVG.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { multiply, parsePath, pathBounds, transformPath, type Box, type Matrix, type Segment } from './path.ts';
-import { strokeOutlines, textOutline } from './glyphs.ts';
+import { multiply, parsePath, pathBounds, transformPath, type Box, type Matrix, type Segment } from './path';
+import { strokeOutlines, textOutline } from './glyphs';
 
 export const STYLE = {
   size: 480,
@@ -54,7 +54,10 @@ function circlePath(cx: number, cy: number, rx: number, ry: number): string {
 
 /** Reads a component file: its viewBox and its path, circle, ellipse and polyline shapes. */
 export function parseComponent(name: string, svg: string): Component {
-  const vb = /viewBox="([^"]+)"/.exec(svg)?.[1].split(/[\s,]+/).map(Number);
+  const vb = /viewBox="([^"]+)"/
+    .exec(svg)?.[1]
+    .split(/[\s,]+/)
+    .map(Number);
   if (!vb || vb.length !== 4) throw new Error(`component ${name}: no viewBox`);
   const strokes: Component['strokes'] = [];
   for (const m of svg.matchAll(/<(path|circle|ellipse|polyline|line)\b[^>]*>/g)) {
@@ -82,7 +85,9 @@ export function parseComponent(name: string, svg: string): Component {
 
 export function loadComponents(dir: string): Map<string, Component> {
   const out = new Map<string, Component>();
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.svg')).sort()) {
+  for (const f of readdirSync(dir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort()) {
     const name = f.slice(0, -4);
     out.set(name, parseComponent(name, readFileSync(join(dir, f), 'utf8')));
   }
@@ -209,7 +214,11 @@ function place(node: Node, box: Box, role: Role | undefined, ctx: Context, out: 
     if (!src) throw new Error(`no strokes of ${node.sign} to show`);
     const m = fit(src, node.only ? inset(box, 0.08) : box);
     for (const { segs, i } of shown)
-      out.push({ role: node.hl?.includes(i) ? 'accent' : (r ?? 'ink'), kind: 'glyph', d: transformPath(segs, m) });
+      out.push({
+        role: node.hl?.includes(i) ? 'accent' : (r ?? 'ink'),
+        kind: 'glyph',
+        d: transformPath(segs, m),
+      });
   } else if ('row' in node || 'col' in node) {
     const horizontal = 'row' in node;
     const parts = 'row' in node ? node.row : node.col;
@@ -217,7 +226,14 @@ function place(node: Node, box: Box, role: Role | undefined, ctx: Context, out: 
     parts.forEach((p, i) => place(p, boxes[i], r, ctx, out, depth + 1));
   } else if ('at' in node) {
     for (const [x, y, w, h, p] of node.at)
-      place(p, { x: box.x + x * box.w, y: box.y + y * box.h, w: w * box.w, h: h * box.h }, r, ctx, out, depth + 1);
+      place(
+        p,
+        { x: box.x + x * box.w, y: box.y + y * box.h, w: w * box.w, h: h * box.h },
+        r,
+        ctx,
+        out,
+        depth + 1,
+      );
   } else if ('word' in node) {
     const other = ctx.words.get(node.word);
     if (!other) throw new Error(`no drawing for word ${node.word}`);
@@ -235,7 +251,13 @@ const COLOURS: Record<Role, string> = { ink: STYLE.ink, accent: STYLE.accent, so
 export function composeSvg(desc: Description, ctx: Context): string {
   const { size, margin } = STYLE;
   const shapes: Shape[] = [];
-  place(desc.draw, { x: margin, y: margin, w: size - 2 * margin, h: size - 2 * margin }, undefined, ctx, shapes);
+  place(
+    desc.draw,
+    { x: margin, y: margin, w: size - 2 * margin, h: size - 2 * margin },
+    undefined,
+    ctx,
+    shapes,
+  );
   const groups: string[] = [];
   for (const role of ['ink', 'accent', 'sound'] as Role[]) {
     const lines = shapes
@@ -245,7 +267,9 @@ export function composeSvg(desc: Description, ctx: Context): string {
       groups.push(
         `<g fill="none" stroke="${COLOURS[role]}" stroke-width="${STYLE.stroke}" stroke-linecap="round" stroke-linejoin="round">${lines.join('')}</g>`,
       );
-    const fills = shapes.filter((s) => s.role === role && s.kind === 'glyph').map((s) => `<path d="${s.d}"/>`);
+    const fills = shapes
+      .filter((s) => s.role === role && s.kind === 'glyph')
+      .map((s) => `<path d="${s.d}"/>`);
     if (fills.length) groups.push(`<g fill="${COLOURS[role]}">${fills.join('')}</g>`);
   }
   return (

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadComponents, type Component, type Description, type Node } from './compose.ts';
+import { composeSvg, loadComponents, type Component, type Description, type Node } from './compose';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const WORD_COUNT = 250;
@@ -23,7 +23,8 @@ export function sharedDir(): string {
 
 export function loadCharacters(): Character[] {
   const file = join(sharedDir(), 'data/characters.json');
-  if (!existsSync(file)) throw new Error(`missing ${file} (the character data: formation types, hints, Shuowen)`);
+  if (!existsSync(file))
+    throw new Error(`missing ${file} (the character data: formation types, hints, Shuowen)`);
   return JSON.parse(readFileSync(file, 'utf8')) as Character[];
 }
 
@@ -69,7 +70,8 @@ export function sourceText(d: Description, c: Character): string {
   const parts: string[] = [];
   if (d.source.includes('hint')) parts.push(`hint: “${(c.etymology?.hint ?? '').trim()}”`);
   if (d.source.includes('shuowen')) parts.push(`Shuowen: “${d.quote ?? c.shuowen?.explanation ?? ''}”`);
-  if (d.source === 'decomposition') parts.push(`decomposition ${c.decomposition} (no hint or Shuowen text in the data)`);
+  if (d.source === 'decomposition')
+    parts.push(`decomposition ${c.decomposition} (no hint or Shuowen text in the data)`);
   return parts.join('; ');
 }
 
@@ -81,7 +83,9 @@ export function formationTable(characters: Character[], words: Map<number, Descr
     if (!d) throw new Error(`word ${c.index} (${c.glyph}) has no description`);
     return `| ${c.index} | ${c.glyph} | ${dataType(c)} | ${d.kind}${d.uncertain ? ' (uncertain)' : ''} | ${cell(d.shows)} | ${cell(sourceText(d, c))} |`;
   });
-  const uncertain = characters.filter((c) => words.get(c.index)?.uncertain).map((c) => `${c.index} ${c.glyph}`);
+  const uncertain = characters
+    .filter((c) => words.get(c.index)?.uncertain)
+    .map((c) => `${c.index} ${c.glyph}`);
   return [
     '# Formation drawings',
     '',
@@ -101,4 +105,13 @@ export function formationTable(characters: Character[], words: Map<number, Descr
     ...rows,
     '',
   ].join('\n');
+}
+
+/** Every drawing and the explanation table, as the build writes them. */
+export function composeAll(): { svgs: Map<number, string>; table: string | null; missing: number[] } {
+  const { characters, words, composites, components } = loadAll();
+  const svgs = new Map<number, string>();
+  for (const desc of words.values()) svgs.set(desc.n, composeSvg(desc, { components, composites, words }));
+  const missing = characters.filter((c) => !words.has(c.index)).map((c) => c.index);
+  return { svgs, table: missing.length ? null : formationTable(characters, words), missing };
 }

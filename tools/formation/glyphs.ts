@@ -1,8 +1,8 @@
 // Characters and pinyin as outlines, so the drawings need no fonts when they are rendered.
 import { createRequire } from 'node:module';
 import { existsSync } from 'node:fs';
-import { Canvas, GlobalFonts, SvgExportFlag } from '@napi-rs/canvas';
-import { parsePath, pathBounds, type Box, type Segment } from './path.ts';
+import { createCanvas, GlobalFonts, SvgExportFlag } from '@napi-rs/canvas';
+import { parsePath, pathBounds, type Box, type Segment } from './path';
 
 export interface Outline {
   paths: Segment[][];
@@ -34,7 +34,7 @@ export function textOutline(text: string): Outline {
   const hit = cache.get(text);
   if (hit) return hit;
   loadFonts();
-  const canvas = new Canvas(SIZE * Math.max(1, text.length), SIZE * 1.5, SvgExportFlag.ConvertTextToPaths);
+  const canvas = createCanvas(SIZE * Math.max(1, text.length), SIZE * 1.5, SvgExportFlag.ConvertTextToPaths);
   const ctx = canvas.getContext('2d');
   ctx.font = `${SIZE}px ${FONTS.map(([, f]) => f).join(', ')}`;
   ctx.fillStyle = '#000';

@@ -164,7 +164,8 @@ export function transformPath(segs: Segment[], m: Matrix): string {
     else if (s.c === 'A') {
       const [x, y] = apply(m, s.p[0], s.p[1]);
       const sweep = det < 0 ? 1 - s.sweep : s.sweep;
-      const rot = det < 0 ? -s.rot + angle : s.rot + angle;
+      // An ellipse repeats every 180°; keep the angle in [0, 180).
+      const rot = ((((det < 0 ? -s.rot : s.rot) + angle) % 180) + 180) % 180;
       out.push(`A${r(s.rx * scale)} ${r(s.ry * scale)} ${r(rot)} ${s.large} ${sweep} ${r(x)} ${r(y)}`);
     } else {
       const pts: string[] = [];
