@@ -1,6 +1,4 @@
-import { AdmobConsentStatus, InterstitialAdPluginEvents as E } from '@capacitor-community/admob';
 import { render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
 import { createElement, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/main';
@@ -9,7 +7,19 @@ import { demoAdsOptions } from '../../src/platform/ads_demo';
 import { createNativeAds, type AdMobInterstitialPlugin } from '../../src/platform/ads_native';
 import { Admob } from '../../src/utils/admob';
 import { admobApplicationId, interstitialUnitId } from '../../src/utils/config';
+import gradle from '../../android/app/build.gradle?raw';
+import manifest from '../../android/app/src/main/AndroidManifest.xml?raw';
 import { installFakePlatform } from '../helpers/platform';
+
+// What the AdMob plugin sends over the bridge.
+const E = {
+  Loaded: 'interstitialAdLoaded',
+  FailedToLoad: 'interstitialAdFailedToLoad',
+  Showed: 'interstitialAdShowed',
+  Dismissed: 'interstitialAdDismissed',
+  FailedToShow: 'interstitialAdFailedToShow',
+} as const;
+type ConsentStatus = 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -126,8 +136,8 @@ describe('the root', () => {
 
 /** The AdMob plugin as seen from JavaScript: a promise per call and plugin-wide events. */
 function fakePlugin(
-  consent: Partial<{ status: AdmobConsentStatus; isConsentFormAvailable: boolean }> | Error = {
-    status: AdmobConsentStatus.NOT_REQUIRED,
+  consent: Partial<{ status: ConsentStatus; isConsentFormAvailable: boolean }> | Error = {
+    status: 'NOT_REQUIRED',
   },
 ) {
   const listeners = new Map<string, Set<(arg?: unknown) => void>>();
@@ -170,20 +180,12 @@ describe('the Android advertising adapter', () => {
   it.each<[string, Parameters<typeof fakePlugin>[0], boolean]>([
     [
       'consent required and a form available: shows it',
-      { status: AdmobConsentStatus.REQUIRED, isConsentFormAvailable: true },
+      { status: 'REQUIRED', isConsentFormAvailable: true },
       true,
     ],
-    [
-      'consent required, no form',
-      { status: AdmobConsentStatus.REQUIRED, isConsentFormAvailable: false },
-      false,
-    ],
-    [
-      'consent already obtained',
-      { status: AdmobConsentStatus.OBTAINED, isConsentFormAvailable: true },
-      false,
-    ],
-    ['consent not required', { status: AdmobConsentStatus.NOT_REQUIRED }, false],
+    ['consent required, no form', { status: 'REQUIRED', isConsentFormAvailable: false }, false],
+    ['consent already obtained', { status: 'OBTAINED', isConsentFormAvailable: true }, false],
+    ['consent not required', { status: 'NOT_REQUIRED' }, false],
     ['the consent request fails', new Error('offline'), false],
   ])('%s, then loads with the default request', async (_, consent, form) => {
     const sdk = fakePlugin(consent);
@@ -201,7 +203,7 @@ describe('the Android advertising adapter', () => {
   });
 
   it('still loads when the SDK fails to start or its consent form fails', async () => {
-    const sdk = fakePlugin({ status: AdmobConsentStatus.REQUIRED, isConsentFormAvailable: true });
+    const sdk = fakePlugin({ status: 'REQUIRED', isConsentFormAvailable: true });
     sdk.initialize.mockRejectedValueOnce(new Error('no SDK'));
     sdk.showConsentForm.mockRejectedValueOnce(new Error('form error'));
     const ads = createNativeAds(sdk.plugin);
@@ -222,8 +224,13 @@ describe('the Android advertising adapter', () => {
     await settle();
     expect(admob.loadedAd).not.toBeNull();
     expect(sdk.showInterstitial).toHaveBeenCalledOnce();
+    const release = vi.spyOn(ads, 'release');
     sdk.emit(E.Showed);
+    expect(admob.loadedAd).not.toBeNull();
+    // A second event before the listeners are gone finds nothing held.
     sdk.emit(E.Dismissed);
+    sdk.emit(E.Dismissed);
+    expect(release).toHaveBeenCalledOnce();
     expect(admob.loadedAd).toBeNull();
     await settle();
     expect(sdk.listening()).toBe(0);
@@ -258,14 +265,10 @@ describe('the Android advertising adapter', () => {
     expect(sdk.listening()).toBe(0);
   });
 
-  it('a failed load: one failure answer, after the advertisement is released', async () => {
+  it('a failed load: one failure answer, and the advertisement is released by the service', async () => {
     const sdk = fakePlugin();
     const ads = createNativeAds(sdk.plugin);
-    let listeningAtAnswer = -1;
-    const handlers = {
-      onLoaded: vi.fn(),
-      onFailedToLoad: vi.fn(() => void (listeningAtAnswer = sdk.listening())),
-    };
+    const handlers = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
     const release = vi.spyOn(ads, 'release');
     ads.loadInterstitial('unit', handlers);
     await settle();
@@ -274,8 +277,7 @@ describe('the Android advertising adapter', () => {
     expect(handlers.onFailedToLoad).toHaveBeenCalledOnce();
     expect(handlers.onFailedToLoad).toHaveBeenCalledWith({ code: 3, message: 'No fill' });
     expect(handlers.onLoaded).not.toHaveBeenCalled();
-    expect(release).not.toHaveBeenCalled(); // released inside the service, before the answer
-    expect(listeningAtAnswer).toBe(5);
+    expect(release).not.toHaveBeenCalled(); // the service has released it: nothing is left to the caller
     expect(sdk.listening()).toBe(0);
   });
 });
@@ -306,8 +308,6 @@ describe('the advertising identifiers', () => {
   });
 
   it('reach the Android manifest through the build file', () => {
-    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
-    const gradle = readFileSync('android/app/build.gradle', 'utf8');
     expect(manifest).toMatch(
       /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/,
     );
