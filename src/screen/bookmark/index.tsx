@@ -48,7 +48,7 @@ function TilePicture({ src, text }: { src: string; text: string }) {
 /** A white disc carrying the green plus or the red minus. */
 function Badge({ kind, size }: { kind: 'add' | 'remove'; size: number }) {
   return (
-    <span className={`bookmark-badge bookmark-badge-${kind}`} style={{ width: size, height: size }}>
+    <span className={`bookmark-badge bookmark-badge-${kind}`}>
       <Glyph name={kind === 'add' ? 'addCircle' : 'minusCircle'} size={size} />
     </span>
   );
