@@ -1,13 +1,22 @@
 // Lays out one word's description (components, characters, pinyin) into a 480 × 480 SVG.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { multiply, parsePath, pathBounds, transformPath, type Box, type Matrix, type Segment } from './path';
+import {
+  apply,
+  multiply,
+  parsePath,
+  pathBounds,
+  transformPath,
+  type Box,
+  type Matrix,
+  type Segment,
+} from './path';
 import { strokeOutlines, textOutline } from './glyphs';
 
 export const STYLE = {
   size: 480,
   margin: 36,
-  stroke: 13,
+  stroke: 16,
   ink: '#202F39',
   accent: '#0E848E',
   sound: '#A8650F',
@@ -182,7 +191,24 @@ function place(node: Node, box: Box, role: Role | undefined, ctx: Context, out: 
     }
     const comp = ctx.components.get(node.c);
     if (!comp) throw new Error(`unknown component "${node.c}"`);
-    const m = multiply(fit(comp.view, box), orient(comp.view, node.flip, node.rot));
+    // Fit what the turned drawing covers, so a component on its side still fills its box.
+    const turn = orient(comp.view, node.flip, node.rot);
+    const { x, y, w, h } = comp.view;
+    const corners = [
+      apply(turn, x, y),
+      apply(turn, x + w, y),
+      apply(turn, x, y + h),
+      apply(turn, x + w, y + h),
+    ];
+    const xs = corners.map((p) => p[0]);
+    const ys = corners.map((p) => p[1]);
+    const covered = {
+      x: Math.min(...xs),
+      y: Math.min(...ys),
+      w: Math.max(...xs) - Math.min(...xs),
+      h: Math.max(...ys) - Math.min(...ys),
+    };
+    const m = multiply(fit(covered, box), turn);
     for (const s of comp.strokes)
       out.push({ role: s.role ?? r ?? 'ink', kind: s.fill ? 'solid' : 'line', d: transformPath(s.segs, m) });
   } else if ('g' in node) {

@@ -24,7 +24,7 @@ export function multiply(m: Matrix, n: Matrix): Matrix {
   ];
 }
 
-function apply(m: Matrix, x: number, y: number): [number, number] {
+export function apply(m: Matrix, x: number, y: number): [number, number] {
   return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
 }
 
@@ -186,7 +186,49 @@ export interface Box {
   h: number;
 }
 
-/** Bounding box over end and control points (a slight overestimate for curves; arcs by their radii). */
+/** Points along an SVG arc (endpoint parametrisation, as in the SVG implementation notes). */
+function arcPoints(x1: number, y1: number, s: Extract<Segment, { c: 'A' }>): [number, number][] {
+  const [x2, y2] = s.p;
+  const phi = (s.rot * Math.PI) / 180;
+  const cos = Math.cos(phi);
+  const sin = Math.sin(phi);
+  const dx = (x1 - x2) / 2;
+  const dy = (y1 - y2) / 2;
+  const xp = cos * dx + sin * dy;
+  const yp = -sin * dx + cos * dy;
+  let rx = Math.abs(s.rx);
+  let ry = Math.abs(s.ry);
+  if (rx === 0 || ry === 0) return [[x2, y2]];
+  const lambda = (xp * xp) / (rx * rx) + (yp * yp) / (ry * ry);
+  if (lambda > 1) {
+    rx *= Math.sqrt(lambda);
+    ry *= Math.sqrt(lambda);
+  }
+  const num = rx * rx * ry * ry - rx * rx * yp * yp - ry * ry * xp * xp;
+  const den = rx * rx * yp * yp + ry * ry * xp * xp;
+  const k = (s.large === s.sweep ? -1 : 1) * Math.sqrt(Math.max(0, num / den));
+  const cxp = (k * rx * yp) / ry;
+  const cyp = (-k * ry * xp) / rx;
+  const cx = cos * cxp - sin * cyp + (x1 + x2) / 2;
+  const cy = sin * cxp + cos * cyp + (y1 + y2) / 2;
+  const angle = (ux: number, uy: number, vx: number, vy: number): number =>
+    Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
+  const t1 = angle(1, 0, (xp - cxp) / rx, (yp - cyp) / ry);
+  let dt = angle((xp - cxp) / rx, (yp - cyp) / ry, (-xp - cxp) / rx, (-yp - cyp) / ry);
+  if (!s.sweep && dt > 0) dt -= 2 * Math.PI;
+  if (s.sweep && dt < 0) dt += 2 * Math.PI;
+  const pts: [number, number][] = [];
+  for (let i = 1; i <= 24; i++) {
+    const t = t1 + (dt * i) / 24;
+    pts.push([
+      cx + rx * Math.cos(t) * cos - ry * Math.sin(t) * sin,
+      cy + rx * Math.cos(t) * sin + ry * Math.sin(t) * cos,
+    ]);
+  }
+  return pts;
+}
+
+/** Bounding box over end and control points (a slight overestimate for curves) and points along arcs. */
 export function pathBounds(segsList: Segment[][]): Box | null {
   let x0 = Infinity;
   let y0 = Infinity;
@@ -201,21 +243,22 @@ export function pathBounds(segsList: Segment[][]): Box | null {
   for (const segs of segsList) {
     let px = 0;
     let py = 0;
+    let sx = 0;
+    let sy = 0;
     for (const s of segs) {
-      if (s.c === 'Z') continue;
-      if (s.c === 'A') {
-        // Include the arc's full circle around the chord's midpoint as a safe bound.
-        const cx = (px + s.p[0]) / 2;
-        const cy = (py + s.p[1]) / 2;
-        const half = Math.hypot(s.p[0] - px, s.p[1] - py) / 2;
-        const rad = Math.max(s.rx, s.ry, half);
-        const reach = s.large ? 2 * rad : rad;
-        add(Math.max(Math.min(px, s.p[0]), cx - reach), Math.max(Math.min(py, s.p[1]), cy - reach));
-        add(Math.min(Math.max(px, s.p[0]), cx + reach), Math.min(Math.max(py, s.p[1]), cy + reach));
+      if (s.c === 'Z') {
+        px = sx;
+        py = sy;
+        continue;
       }
+      if (s.c === 'A') for (const [x, y] of arcPoints(px, py, s)) add(x, y);
       for (let k = 0; k < s.p.length; k += 2) add(s.p[k], s.p[k + 1]);
       px = s.p[s.p.length - 2];
       py = s.p[s.p.length - 1];
+      if (s.c === 'M') {
+        sx = px;
+        sy = py;
+      }
     }
   }
   if (!Number.isFinite(x0)) return null;
