@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { componentsOf, STYLE, wordsOf, type Description } from '../../tools/formation/compose';
-import { composeAll, dataType, loadAll, ROOT, WORD_COUNT } from '../../tools/formation/data';
+import { composeAll, dataType, formatMarkdown, loadAll, ROOT, WORD_COUNT } from '../../tools/formation/data';
 import { parsePath, transformPath } from '../../tools/formation/path';
 
 const { characters, words, composites, components } = loadAll();
@@ -55,18 +55,24 @@ describe('formation drawings', () => {
     }
   });
 
-  it('on disk are what the sources compose (rebuild after editing words.json or a component)', () => {
+  it('on disk are what the sources compose (rebuild after editing words.json or a component)', async () => {
     const { svgs, table } = composeAll();
     for (const [n, svg] of svgs) expect(drawing(n) === svg, `art/formation/${n}.svg is stale`).toBe(true);
-    expect(readFileSync(join(ROOT, 'docs/formation.md'), 'utf8')).toBe(table);
+    const doc = join(ROOT, 'docs/formation.md');
+    expect(readFileSync(doc, 'utf8')).toBe(await formatMarkdown(table ?? '', doc));
   });
 });
 
 describe('docs/formation.md', () => {
   const rows = readFileSync(join(ROOT, 'docs/formation.md'), 'utf8')
     .split('\n')
-    .filter((l) => /^\| \d+ \|/.test(l))
-    .map((l) => l.split(' | ').map((c) => c.replace(/^\| |\s*\|$/g, '')));
+    .filter((l) => /^\|\s*\d+\s*\|/.test(l))
+    .map((l) =>
+      l
+        .split(/(?<!\\)\|/)
+        .slice(1, -1)
+        .map((c) => c.trim()),
+    );
 
   it('has one row per word, in order, with the formation type of the data and a source', () => {
     expect(rows.map((r) => Number(r[0]))).toEqual(characters.map((c) => c.index));

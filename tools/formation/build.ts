@@ -2,7 +2,7 @@
 // Run: npx tsx tools/formation/build.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { composeAll, ROOT } from './data';
+import { composeAll, formatMarkdown, ROOT } from './data';
 
 const { svgs, table, missing } = composeAll();
 const outDir = join(ROOT, 'art/formation');
@@ -19,6 +19,6 @@ if (table === null) {
 } else {
   const doc = join(ROOT, 'docs/formation.md');
   mkdirSync(dirname(doc), { recursive: true });
-  writeFileSync(doc, table);
+  writeFileSync(doc, await formatMarkdown(table, doc));
 }
 console.log(`${svgs.size} drawings, ${(bytes / 1024).toFixed(0)} KiB`);

@@ -1,5 +1,6 @@
 // Inputs of the formation drawings: the character data, the word descriptions and the component library.
 import { existsSync, readFileSync } from 'node:fs';
+import * as prettier from 'prettier';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { composeSvg, loadComponents, type Component, type Description, type Node } from './compose';
@@ -114,4 +115,10 @@ export function composeAll(): { svgs: Map<number, string>; table: string | null;
   for (const desc of words.values()) svgs.set(desc.n, composeSvg(desc, { components, composites, words }));
   const missing = characters.filter((c) => !words.has(c.index)).map((c) => c.index);
   return { svgs, table: missing.length ? null : formationTable(characters, words), missing };
+}
+
+/** Markdown as the repository's Prettier settings write it, so the generated table passes a format check. */
+export async function formatMarkdown(md: string, file: string): Promise<string> {
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  return prettier.format(md, { ...options, filepath: file });
 }
