@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { route } from '../../src/app/routes';
 import { installFakePlatform, fakePreferences, storedBookmarks } from '../helpers/platform';
@@ -57,7 +57,7 @@ describe('the word menu', () => {
     installFakePlatform({ preferences: fakePreferences(storedBookmarks(['3', '7'])) });
     const app = renderApp(wordMenu(2, 55));
     // The read is asynchronous; wait for it to land, as the screen does.
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     fireEvent.click(screen.getByRole('button', { name: 'Bookmarks' }));
     expect(app.current()).toEqual(
       route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2, bookmarks: ['3', '7'] }),
