@@ -31,6 +31,13 @@ describe('formation drawings', () => {
       const desc = words.get(n) as Description;
       expect(desc, 'description').toBeDefined();
       expect(desc.shows.trim(), 'explanation').not.toBe('');
+      // The explanation names its source, and a quoted clause stands in that source word for word.
+      const c = characters[n];
+      if (desc.source.includes('hint')) expect(c.etymology?.hint?.trim(), 'hint').toBeTruthy();
+      if (desc.source.includes('shuowen')) {
+        const text = c.shuowen?.explanation ?? '';
+        for (const part of (desc.quote ?? text).split('……')) expect(text, 'Shuowen quote').toContain(part);
+      }
       const missing = componentsOf(desc.draw, composites).filter((c) => !components.has(c));
       expect(missing, 'unknown components').toEqual([]);
       for (const w of wordsOf(desc.draw)) expect(words.has(w), `reused word ${w}`).toBe(true);
