@@ -41,7 +41,6 @@ export default defineConfig({
       workbox: {
         // The whole book: shell, screens and every picture, so it works offline after the first visit.
         globPatterns: ['**/*.{html,js,css,png,svg,woff2,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The first visit's page comes under the worker once everything is cached, so it too works offline.
         clientsClaim: true,
         navigateFallback: 'index.html',
