@@ -14,14 +14,17 @@ import {
   wordLists,
   zh,
   type InterfacePicture,
+  type LanguageCode,
 } from '../../utils/word';
 import { Glyph } from '../icon';
 import { useStoredBookmarks } from '../use_stored_bookmarks';
-import { timelinePaths, useFramePreload, wordFramePaths } from './use_frame_preload';
+import { initTimeLineImagePath, initWordImagePath, useFramePreload } from './use_frame_preload';
 import { useEvolution } from './use_evolution';
 import { useSpeech } from './use_speech';
 import { useSwipe } from './use_swipe';
 import './word_detail.css';
+
+const _timelineImagePath = initTimeLineImagePath();
 
 interface ButtonProps {
   label: string;
@@ -44,6 +47,17 @@ function RowButton({ label, picture, disabled = false, onTap }: ButtonProps) {
   );
 }
 
+function textRow(label: LanguageCode, text: string) {
+  return (
+    <li key={label} className="word-detail-row">
+      <span className="word-detail-label">{label}</span>{' '}
+      <span className="word-detail-entry" lang={languageTags[label]}>
+        {text}
+      </span>
+    </li>
+  );
+}
+
 /** One character in full: its evolution, five buttons and its eight text rows. */
 export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   useNavigationBarStyle();
@@ -51,10 +65,10 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   const [currentIndex, setCurrentIndex] = useState(wordIndex);
   const bookmarks = useStoredBookmarks();
   const speak = useSpeech();
-  const { frameIndex, isPlaying, toggle, restart } = useEvolution();
+  const { frameIndex, isPlaying, _playAnimation, restart } = useEvolution();
   useFramePreload(currentIndex);
 
-  const wordImagePath = wordFramePaths(currentIndex);
+  const _wordImagePath = initWordImagePath(currentIndex);
   const atFirst = currentIndex <= 0;
   const atLast = currentIndex >= wordCount - 1;
 
@@ -80,6 +94,30 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
       }),
     );
 
+  const buttonRow = () => (
+    <div className="word-detail-buttons">
+      <RowButton
+        label="Previous word"
+        picture={atFirst ? 'last_dim' : 'last'}
+        disabled={atFirst}
+        onTap={() => step(-1)}
+      />
+      <RowButton label="Bookmarks" picture="bookmark_2" onTap={openBookmarks} />
+      <RowButton
+        label={isPlaying ? 'Pause' : 'Play'}
+        picture={isPlaying ? 'pause' : 'play'}
+        onTap={_playAnimation}
+      />
+      <RowButton label="Speak" picture="speak" onTap={() => speak(zh[currentIndex])} />
+      <RowButton
+        label="Next word"
+        picture={atLast ? 'next_dim' : 'next'}
+        disabled={atLast}
+        onTap={() => step(1)}
+      />
+    </div>
+  );
+
   return (
     <div className="screen screen-light word-detail">
       <div className="safe-area word-detail-body" {...swipe}>
@@ -91,7 +129,7 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
             <div className="evolution-circle">
               <img
                 className="evolution-frame"
-                src={assetUrl(wordImagePath[frameIndex])}
+                src={assetUrl(_wordImagePath[frameIndex])}
                 alt={`${zh[currentIndex]}, stage ${frameIndex + 1} of ${frameCount}`}
                 width={240}
                 height={240}
@@ -100,48 +138,22 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
             </div>
             <img
               className="evolution-timeline"
-              src={assetUrl(timelinePaths[frameIndex])}
+              src={assetUrl(_timelineImagePath[frameIndex])}
               alt=""
               width={90}
               draggable={false}
             />
+            {/* Over the whole block, so a tap anywhere on it toggles; the pictures stay outside the button. */}
             <button
               type="button"
               className="evolution-toggle"
               aria-label="Play or pause the animation"
-              onClick={toggle}
+              onClick={_playAnimation}
             />
           </div>
-          <div className="word-detail-buttons">
-            <RowButton
-              label="Previous word"
-              picture={atFirst ? 'last_dim' : 'last'}
-              disabled={atFirst}
-              onTap={() => step(-1)}
-            />
-            <RowButton label="Bookmarks" picture="bookmark_2" onTap={openBookmarks} />
-            <RowButton
-              label={isPlaying ? 'Pause' : 'Play'}
-              picture={isPlaying ? 'pause' : 'play'}
-              onTap={toggle}
-            />
-            <RowButton label="Speak" picture="speak" onTap={() => speak(zh[currentIndex])} />
-            <RowButton
-              label="Next word"
-              picture={atLast ? 'next_dim' : 'next'}
-              disabled={atLast}
-              onTap={() => step(1)}
-            />
-          </div>
+          {buttonRow()}
           <ul className="word-detail-rows">
-            {languageCodes.map((code) => (
-              <li key={code} className="word-detail-row">
-                <span className="word-detail-label">{code}</span>{' '}
-                <span className="word-detail-entry" lang={languageTags[code]}>
-                  {wordLists[code][currentIndex]}
-                </span>
-              </li>
-            ))}
+            {languageCodes.map((code) => textRow(code, wordLists[code][currentIndex]))}
           </ul>
         </div>
       </div>

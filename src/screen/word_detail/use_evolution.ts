@@ -15,25 +15,25 @@ const browserScheduler: EvolutionScheduler = {
 };
 
 /**
- * The screen's evolution animation: `frameIndex` and `isPlaying` as state, the toggle and the restart
+ * The screen's evolution animation: `frameIndex` and `isPlaying` as state, the toggle `_playAnimation` and the restart
  * on stepping. Made when the screen mounts and disposed when it goes, with every timed action.
  */
 export function useEvolution() {
-  const evolution = useRef<Evolution | null>(null);
+  const _controller = useRef<Evolution | null>(null);
   const [view, setView] = useState(() => ({ frameIndex: 0, isPlaying: true }));
 
   useEffect(() => {
     const made = createEvolution(browserClock, browserScheduler);
-    evolution.current = made;
+    _controller.current = made;
     made.subscribe(setView);
     made.open();
     return () => {
       made.dispose();
-      if (evolution.current === made) evolution.current = null;
+      if (_controller.current === made) _controller.current = null;
     };
   }, []);
 
-  const toggle = useCallback(() => evolution.current?.toggle(), []);
-  const restart = useCallback(() => evolution.current?.restart(), []);
-  return { ...view, toggle, restart };
+  const _playAnimation = useCallback(() => _controller.current?.toggle(), []);
+  const restart = useCallback(() => _controller.current?.restart(), []);
+  return { ...view, _playAnimation, restart };
 }

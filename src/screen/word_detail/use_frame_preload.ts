@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { assetUrl, frameCount, graphicImagePath, isWordNumber, timelineImagePath } from '../../utils/word';
 
-/** The six frame paths of a word (`_wordImagePath`). */
-export function wordFramePaths(wordIndex: number): string[] {
+/** The six frame paths of a word; frame k shows file k + 1. */
+export function initWordImagePath(wordIndex: number): string[] {
   return Array.from({ length: frameCount }, (_, k) => graphicImagePath(wordIndex, k + 1));
 }
 
-/** The six timeline paths (`_timelineImagePath`), the same for every word. */
-export const timelinePaths: readonly string[] = Array.from({ length: frameCount }, (_, k) =>
-  timelineImagePath(k),
-);
+/** The six timeline paths, the same for every word. */
+export function initTimeLineImagePath(): string[] {
+  return Array.from({ length: frameCount }, (_, k) => timelineImagePath(k));
+}
 
 // Pictures being fetched or decoded, kept so the browser keeps them; only the shown word and its neighbours.
 const held = new Map<string, HTMLImageElement>();
@@ -43,10 +43,10 @@ const idle: (fn: () => void) => () => void =
  */
 export function useFramePreload(wordIndex: number): void {
   useEffect(() => {
-    const own = [...wordFramePaths(wordIndex), ...timelinePaths].map(assetUrl);
+    const own = [...initWordImagePath(wordIndex), ...initTimeLineImagePath()].map(assetUrl);
     const neighbours = [wordIndex - 1, wordIndex + 1]
       .filter(isWordNumber)
-      .flatMap((n) => wordFramePaths(n).map(assetUrl));
+      .flatMap((n) => initWordImagePath(n).map(assetUrl));
     const wanted = new Set([...own, ...neighbours]);
     for (const url of held.keys()) if (!wanted.has(url)) held.delete(url);
     hold(own);

@@ -18,22 +18,22 @@ export async function initLanguage(speech: SpeechService): Promise<void> {
 
 /** The screen's speech engine, set up once when the screen opens; `speak` never throws. */
 export function useSpeech(): (text: string) => void {
-  const [speech] = useState(() => platform().speech);
+  const [speechEngine] = useState(() => platform().speech);
   const started = useRef(false);
 
   useEffect(() => {
     // Once per screen, also under the development double mount.
     if (started.current) return;
     started.current = true;
-    initLanguage(speech).catch(() => {});
-  }, [speech]);
+    initLanguage(speechEngine).catch(() => {});
+  }, [speechEngine]);
 
   return useCallback(
     (text: string) => {
       Promise.resolve()
-        .then(() => speech.speak(text))
+        .then(() => speechEngine.speak(text))
         .catch(() => {});
     },
-    [speech],
+    [speechEngine],
   );
 }

@@ -10,21 +10,24 @@ const tapSlop = 10;
  * A drag that moves more up or down than sideways never steps.
  */
 export function useSwipe(onSwipe: (direction: -1 | 1) => void) {
-  const dragStart = useRef<{ id: number; x: number; y: number } | null>(null);
+  const dragStartX = useRef(0);
+  const dragStartY = useRef(0);
+  const dragPointer = useRef<number | null>(null);
   const dragged = useRef(false);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!e.isPrimary) return;
-    dragStart.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    dragPointer.current = e.pointerId;
+    dragStartX.current = e.clientX;
+    dragStartY.current = e.clientY;
     dragged.current = false;
   };
 
   const onPointerUp = (e: PointerEvent) => {
-    const start = dragStart.current;
-    if (!start || start.id !== e.pointerId) return;
-    dragStart.current = null;
-    const dx = e.clientX - start.x;
-    const dy = e.clientY - start.y;
+    if (dragPointer.current !== e.pointerId) return;
+    dragPointer.current = null;
+    const dx = e.clientX - dragStartX.current;
+    const dy = e.clientY - dragStartY.current;
     dragged.current = Math.max(Math.abs(dx), Math.abs(dy)) > tapSlop;
     if (Math.abs(dy) >= Math.abs(dx)) return;
     if (dx > swipeThreshold) onSwipe(-1);
@@ -32,7 +35,7 @@ export function useSwipe(onSwipe: (direction: -1 | 1) => void) {
   };
 
   const onPointerCancel = () => {
-    dragStart.current = null;
+    dragPointer.current = null;
   };
 
   // A mouse drag that ends on a button would also click it; keyboard clicks (detail 0) always pass.
