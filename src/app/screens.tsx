@@ -1,19 +1,41 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { GraphicMenuMain } from '../screen/graphic_menu_main';
 import { WordMenuMain } from '../screen/word_menu_main';
-import type { Route } from './routes';
+import type { BookmarkArgs, InfoArgs, Route, WordDetailArgs } from './routes';
 
-// The menus are in the first bundle; the other screens load on their own, fetched once the home screen is up.
-const loadWordDetail = () => import('../screen/word_detail');
-const loadBookmark = () => import('../screen/bookmark');
-const loadInfo = () => import('../screen/info');
+/**
+ * A screen in its own chunk. Once its code has arrived it renders at once, with no placeholder
+ * in between (React.lazy alone suspends once on first use even when the chunk is already here).
+ */
+function separately<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined; // a later visit tries again
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    const Component = loaded ?? Lazy;
+    return <Component {...props} />;
+  }
+  return { Screen, preload };
+}
 
-const WordDetail = lazy(() => loadWordDetail().then((m) => ({ default: m.WordDetail })));
-const Bookmark = lazy(() => loadBookmark().then((m) => ({ default: m.Bookmark })));
-const Info = lazy(() => loadInfo().then((m) => ({ default: m.Info })));
+// The menus are in the first bundle; the other screens are fetched once the home screen is up.
+const detail = separately<WordDetailArgs>(() => import('../screen/word_detail').then((m) => m.WordDetail));
+const bookmark = separately<BookmarkArgs>(() => import('../screen/bookmark').then((m) => m.Bookmark));
+const info = separately<InfoArgs>(() => import('../screen/info').then((m) => m.Info));
+const WordDetail = detail.Screen;
+const Bookmark = bookmark.Screen;
+const Info = info.Screen;
 
 export function preloadScreens(): void {
-  void Promise.all([loadWordDetail(), loadBookmark(), loadInfo()]).catch(() => {});
+  for (const screen of [detail, bookmark, info]) screen.preload().catch(() => {});
 }
 
 export function renderScreen(route: Route) {

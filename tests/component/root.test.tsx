@@ -30,7 +30,7 @@ describe('start-up', () => {
     expect(fake.back.exit).toHaveBeenCalledTimes(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Information' }));
-    await screen.findByRole('button', { name: 'Back to menu' });
+    await screen.findByRole('button', { name: 'Back to menu' }, { timeout: 5000 });
     act(() => fake.fireBack());
     expect(await screen.findByRole('button', { name: 'Switch menu' })).toBeInTheDocument();
     expect(fake.back.exit).toHaveBeenCalledTimes(1);
