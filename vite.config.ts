@@ -47,6 +47,8 @@ export default defineConfig({
       },
     }),
   ],
+  // No fallback to index.html: a missing file is a 404, so a missing picture shows in the tests.
+  appType: 'mpa',
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1' },
   build: { target: 'es2022', assetsDir: 'static' },
