@@ -150,17 +150,20 @@ export function wordPicture(g: Glyph, unitsPerPixel: number): Canvas {
   return canvas;
 }
 
-/** Timeline strip for step k: six marks, step k larger and teal, its stage name beneath. */
+/**
+ * Timeline strip for step k: six marks, step k larger and teal, and only its stage name, as large
+ * as the strip allows (it is shown at a third of its size).
+ */
 export function timeline(k: number, font: Font): Canvas {
   const { width, height } = sizes.timeline;
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
-  const y = 12;
-  const x0 = 18;
+  const y = 6;
+  const x0 = 8;
   const step = (width - 2 * x0) / 5;
   ctx.strokeStyle = colours.dark;
-  ctx.globalAlpha = 0.55;
-  ctx.lineWidth = 3;
+  ctx.globalAlpha = 0.5;
+  ctx.lineWidth = 2;
   ctx.beginPath();
   ctx.moveTo(x0, y);
   ctx.lineTo(width - x0, y);
@@ -168,15 +171,15 @@ export function timeline(k: number, font: Font): Canvas {
   ctx.globalAlpha = 1;
   for (let i = 0; i < 6; i++) {
     ctx.beginPath();
-    ctx.arc(x0 + i * step, y, i === k ? 10 : 6, 0, 2 * Math.PI);
+    ctx.arc(x0 + i * step, y, i === k ? 6 : 3.5, 0, 2 * Math.PI);
     ctx.fillStyle = i === k ? colours.teal : colours.dark;
     ctx.fill();
   }
   // The name under its mark, kept inside the strip.
-  const px = 36;
+  const px = 52;
   const textWidth = stageNames[k].length * px;
-  const cx = Math.min(Math.max(x0 + k * step, textWidth / 2 + 2), width - textWidth / 2 - 2);
-  drawText(ctx, font, [{ text: stageNames[k], colour: colours.dark }], px, cx, 42);
+  const cx = Math.min(Math.max(x0 + k * step, textWidth / 2 + 1), width - textWidth / 2 - 1);
+  drawText(ctx, font, [{ text: stageNames[k], colour: colours.dark }], px, cx, 36.5, width - 2);
   return canvas;
 }
 

@@ -85,8 +85,8 @@ export class Renderer {
     if (this.wordScale === null) {
       let extent = 0;
       for (const c of this.characters) {
-        const g = this.fonts.wenkai.glyph(c.glyph);
-        if (!g) throw new Error(`LXGW WenKai has no ${c.glyph} for word ${c.index}`);
+        const g = this.fonts.wenkaiBold.glyph(c.glyph);
+        if (!g) throw new Error(`LXGW WenKai Bold has no ${c.glyph} for word ${c.index}`);
         const b = shapeBox(g.contours);
         extent = Math.max(extent, b.x1 - b.x0, b.y1 - b.y0);
       }
@@ -112,8 +112,8 @@ export class Renderer {
     const rel = (p: string) => relative(i.out.images, p);
 
     // Word picture.
-    const g = this.fonts.wenkai.glyph(c.glyph);
-    if (!g) throw new Error(`LXGW WenKai has no ${c.glyph} for word ${word}`);
+    const g = this.fonts.wenkaiBold.glyph(c.glyph);
+    if (!g) throw new Error(`LXGW WenKai Bold has no ${c.glyph} for word ${word}`);
     await this.save(
       join(i.out.images, 'word', `${n}.png`),
       encodePalettePng(wordPicture({ parts: [g.contours], stroke: 0 }, this.unitsPerPixel())),
