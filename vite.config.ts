@@ -21,6 +21,8 @@ export default defineConfig({
       registerType: 'prompt',
       // Registered by src/main.tsx, in the browser's production build only.
       injectRegister: false,
+      // The pattern below already takes the icons; the plugin adds the manifest itself.
+      includeManifestIcons: false,
       manifest: {
         name: 'Hanzi Picture Book',
         short_name: 'Hanzi Book',
@@ -40,7 +42,7 @@ export default defineConfig({
       },
       workbox: {
         // The whole book: shell, screens and every picture, so it works offline after the first visit.
-        globPatterns: ['**/*.{html,js,css,png,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,png,svg,woff2}'],
         // The first visit's page comes under the worker once everything is cached, so it too works offline.
         clientsClaim: true,
         navigateFallback: 'index.html',

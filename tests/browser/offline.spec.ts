@@ -47,9 +47,14 @@ function picturesOnScreen(page: Page) {
   });
 }
 
+/** Waits until the screen's pictures are in and none is broken; a failed load also shows as a console error. */
 async function expectPicturesLoaded(page: Page, { some }: { some: boolean }) {
-  await expect.poll(async () => (await picturesOnScreen(page)).broken).toEqual([]);
-  if (some) expect((await picturesOnScreen(page)).count).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const { count, broken } = await picturesOnScreen(page);
+      return some && count === 0 ? ['no picture on screen'] : broken;
+    })
+    .toEqual([]);
 }
 
 async function onScreen(page: Page, screen: string) {
@@ -57,6 +62,9 @@ async function onScreen(page: Page, screen: string) {
 }
 
 test.describe('offline after the first visit', () => {
+  // The first visit downloads the whole book.
+  test.slow();
+
   test('every picture of the book is in the offline cache', async ({ page, errors }) => {
     await visitOnce(page);
     const cached = await page.evaluate(async () => {
@@ -98,6 +106,16 @@ test.describe('offline after the first visit', () => {
     await onScreen(page, 'WordDetail');
     await expect(page.getByRole('img', { name: /^父, stage \d of 6$/ })).toBeVisible();
     await expectPicturesLoaded(page, { some: true });
+
+    await page.getByRole('button', { name: 'Bookmarks' }).tap();
+    await onScreen(page, 'Bookmark');
+    await expect(page.getByRole('button', { name: 'Add bookmark' })).toBeVisible();
+    await expectPicturesLoaded(page, { some: true });
+    await page.getByRole('button', { name: 'Add bookmark' }).tap();
+    await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
+    await expectPicturesLoaded(page, { some: true });
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await onScreen(page, 'WordDetail');
     await page.getByRole('button', { name: 'Back to menu' }).tap();
     await onScreen(page, 'WordMenuMain');
 
@@ -106,14 +124,17 @@ test.describe('offline after the first visit', () => {
     await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
     await expectPicturesLoaded(page, { some: true });
 
+    // The bookmark list now holds the word.
     await page.getByRole('button', { name: 'Bookmarks' }).tap();
     await onScreen(page, 'Bookmark');
+    await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
     await expectPicturesLoaded(page, { some: true });
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await onScreen(page, 'GraphicMenuMain');
 
     await page.getByRole('button', { name: 'Information' }).tap();
     await onScreen(page, 'Info');
+    await expect(page.getByRole('button', { name: 'Back to menu' })).toBeVisible();
     await expectPicturesLoaded(page, { some: false });
     await page.getByRole('button', { name: 'Back to menu' }).tap();
     await onScreen(page, 'GraphicMenuMain');
