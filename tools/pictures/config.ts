@@ -21,7 +21,7 @@ export const sizes = {
 } as const;
 
 /** Every glyph of a word is fitted into this square of the 480 frame, so the stages morph in place. */
-export const glyphBox = { cx: 240, cy: 234, size: 336 } as const;
+export const glyphBox = { cx: 240, cy: 240, size: 336 } as const;
 
 export const stageNames = ['構成', '甲骨文', '金文', '小篆', '隸書', '楷書'] as const;
 export const stageKeys = ['formation', 'oracle', 'bronze', 'seal', 'clerical', 'regular'] as const;
@@ -128,9 +128,13 @@ export function checkInputs(i: Inputs): void {
     if (!existsSync(path)) return true;
     return statSync(path).isDirectory() !== dir;
   });
-  if (missing.length > 0) {
+  // Inside a missing folder, only the folder is worth naming.
+  const top = missing.filter(
+    (m) => !missing.some((o) => o !== m && o.dir && m.path.startsWith(o.path + '/')),
+  );
+  if (top.length > 0) {
     throw new Error(
-      missing
+      top
         .map(({ path, dir, purpose }) => `missing ${dir ? 'folder' : 'file'} ${path}: ${purpose}`)
         .join('\n'),
     );

@@ -135,7 +135,7 @@ export function formationFrame(
   const all: Glyph = { parts: [...strokes], stroke: 0 };
   const m = fitted(all);
   strokes.forEach((s, k) => drawGlyph(ctx, { parts: [s], stroke: 0 }, m, strokeColours[k]));
-  if (legend.length > 0) drawText(ctx, font, legend, 46, glyphBox.cx, 448, 440);
+  if (legend.length > 0) drawText(ctx, font, legend, 46, glyphBox.cx, 450, 440);
   return canvas;
 }
 

@@ -69,8 +69,15 @@ export class Font {
     const id = this.glyphId(char);
     if (id === 0) return null;
     const contours = this.outline(id, 0);
-    if (contours.length === 0) return null;
+    if (contours.length === 0 || this.sameAsNotdef(id)) return null;
     return { contours, advance: this.advance(id), glyphId: id };
+  }
+
+  /** Some fonts map characters they lack to a copy of the .notdef box. */
+  private sameAsNotdef(id: number): boolean {
+    const a = this.outline(id, 0);
+    const b = this.outline(0, 0);
+    return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
   }
 
   advance(id: number): number {

@@ -98,7 +98,10 @@ async function main(): Promise<void> {
     warnings.push(...r.warnings);
     bar.increment();
   };
-  const pool = new Pool(Math.min(availableParallelism(), words.length));
+  // PICTURES_JOBS sets the number of processes (default: one per core).
+  const jobs =
+    Number(process.env.PICTURES_JOBS) > 0 ? Number(process.env.PICTURES_JOBS) : availableParallelism();
+  const pool = new Pool(Math.min(jobs, words.length));
   try {
     await Promise.all(words.map((t) => pool.run(t).then(collect)));
     // The contact sheets are made from the pictures just written.
@@ -148,7 +151,7 @@ async function main(): Promise<void> {
     `  icons ${kb(total(['icon']))}, review sheets ${kb(total(['review']))}`,
     `  ${relative(i.root, sourcesFile)}`,
     '',
-    `Done in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    `Done in ${((performance.now() - started) / 1000).toFixed(1)} s with ${Math.min(jobs, words.length)} processes`,
   ];
   console.log(lines.join('\n'));
   if (total(app) > maxBytes) {

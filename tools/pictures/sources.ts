@@ -3,7 +3,7 @@
 // faint as a stand-in). Nothing is drawn from anything but these sources.
 
 import { existsSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { spikes, inkShare } from './checks.ts';
 import type { Inputs, StageKey } from './config.ts';
 import { openFont, type Font } from './font.ts';
@@ -219,7 +219,9 @@ export function chooseStages(
   c: Character,
 ): { stages: StageChoice[]; rejected: Rejection[] } {
   const rejected: Rejection[] = [];
-  const fontPath = (p: string) => (p.startsWith(i.shared) ? relative(i.shared, p) : p);
+  // Shared fonts by their path in the shared folder; system fonts by file and face name.
+  const fontLabel = (p: string, f: Font) =>
+    p.startsWith(i.shared) ? relative(i.shared, p) : `${basename(p)} (${f.name})`;
   type Try = { source: string; upstream?: string; run: () => Outcome | null };
   const pick = (stage: StageKey, tries: Try[], missing: string): StageChoice => {
     const reasons: string[] = [];
@@ -238,8 +240,8 @@ export function chooseStages(
     run: () => svgGlyph(i, set, c.index, manifests[set].get(c.index)),
   });
   const font = (f: Font, file: string, chars: string[], stroke = 0): Try => ({
-    source: fontPath(file),
-    run: () => fontGlyph(f, fontPath(file), chars, stroke),
+    source: fontLabel(file, f),
+    run: () => fontGlyph(f, fontLabel(file, f), chars, stroke),
   });
   const both = [...new Set([c.glyph, c.traditional])];
   const stages: StageChoice[] = [
