@@ -95,10 +95,6 @@ export function emptyBox(): Box {
   return { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
 }
 
-export function isEmpty(b: Box): boolean {
-  return !(b.x1 >= b.x0 && b.y1 >= b.y0);
-}
-
 export function union(a: Box, b: Box): Box {
   return {
     x0: Math.min(a.x0, b.x0),
@@ -153,31 +149,6 @@ export function insidePolygon(p: Pt, pts: readonly Pt[]): boolean {
     if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
   }
   return inside;
-}
-
-/** SVG path data for contours, rounded so that the output does not depend on float noise. */
-export function toPathData(contours: readonly Contour[], digits = 2): string {
-  const f = (v: number) => {
-    const r = Number(v.toFixed(digits));
-    return Object.is(r, -0) ? '0' : String(r);
-  };
-  const pt = (p: Pt) => `${f(p.x)} ${f(p.y)}`;
-  return contours
-    .map(
-      (c) =>
-        `M${pt(c.start)}` +
-        c.segs
-          .map((s) =>
-            s.kind === 'L'
-              ? `L${pt(s.to)}`
-              : s.kind === 'Q'
-                ? `Q${pt(s.c)} ${pt(s.to)}`
-                : `C${pt(s.c1)} ${pt(s.c2)} ${pt(s.to)}`,
-          )
-          .join('') +
-        'Z',
-    )
-    .join('');
 }
 
 /** Maps box `from` onto a square of side `size` centred at (cx, cy), keeping proportions. */

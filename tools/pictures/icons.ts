@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { colours, sizes } from './config.ts';
 import { encodeRawPalettePng, svgPixels } from './png.ts';
 
-export interface IconSpec {
+export interface IconDesign {
   /** File name under assets/images/other/, without .png. */
   name: string;
   symbol: string;
@@ -16,7 +16,7 @@ export interface IconSpec {
 const light = colours.light;
 const dark = colours.dark;
 
-export const iconSpecs: readonly IconSpec[] = [
+export const iconDesigns: readonly IconDesign[] = [
   // Light ink: shown on the dark menu bars.
   { name: 'menu', symbol: 'swap_horiz', colour: light, opacity: 1 },
   { name: 'bookmark', symbol: 'bookmarks', colour: light, opacity: 1 },
@@ -36,10 +36,10 @@ export function symbolFile(dir: string, symbol: string): string {
   return join(dir, `${symbol}.svg`);
 }
 
-export async function renderIcon(dir: string, spec: IconSpec): Promise<Buffer> {
-  const svg = readFileSync(symbolFile(dir, spec.symbol), 'utf8').replace(
+export async function renderIcon(dir: string, icon: IconDesign): Promise<Buffer> {
+  const svg = readFileSync(symbolFile(dir, icon.symbol), 'utf8').replace(
     '<svg ',
-    `<svg fill="${spec.colour}" fill-opacity="${spec.opacity}" `,
+    `<svg fill="${icon.colour}" fill-opacity="${icon.opacity}" `,
   );
   const rgba = await svgPixels(Buffer.from(svg), sizes.icon, sizes.icon);
   return encodeRawPalettePng(rgba, sizes.icon, sizes.icon);

@@ -7,7 +7,7 @@ import { pictureNumber, sizes, type Inputs, type StageKey } from './config.ts';
 import { shapeBox } from './geometry.ts';
 import { appIcon, formationFrame, stageFrame, timeline, wordPicture } from './draw.ts';
 import { formation } from './formation.ts';
-import { iconSpecs, renderIcon } from './icons.ts';
+import { iconDesigns, renderIcon } from './icons.ts';
 import { encodePalettePng, encodeRawPalettePng, svgPixels, writeFile } from './png.ts';
 import { contactSheet } from './sheets.ts';
 import {
@@ -225,10 +225,10 @@ export class Renderer {
         written,
       );
     }
-    for (const spec of iconSpecs) {
+    for (const icon of iconDesigns) {
       await this.save(
-        join(i.out.images, 'other', `${spec.name}.png`),
-        renderIcon(i.symbols, spec),
+        join(i.out.images, 'other', `${icon.name}.png`),
+        renderIcon(i.symbols, icon),
         'interface',
         written,
       );

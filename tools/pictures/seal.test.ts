@@ -113,6 +113,7 @@ describe('reading glyph files', () => {
     ['no viewBox', '<svg><path d="M0 0L5 5Z"/></svg>'],
     ['an unclosed group', '<svg viewBox="0 0 10 10"><g><path d="M0 0L5 5Z"/></svg>'],
     ['no outlines', '<svg viewBox="0 0 10 10"></svg>'],
+    ['an unfilled path', '<svg viewBox="0 0 10 10"><path fill="none" stroke="#000" d="M0 0L5 5Z"/></svg>'],
   ])('rejects %s', (_, text) => {
     expect(() => parseSvg(text)).toThrow(GlyphParseError);
   });

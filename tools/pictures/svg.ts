@@ -172,7 +172,6 @@ export interface SvgPath extends SvgPaint {
 export interface SvgGlyph {
   viewBox: [number, number, number, number];
   paths: SvgPath[];
-  attributes: Record<string, string>;
 }
 
 const tagPattern = /<(\/?)([a-zA-Z][\w:-]*)([^>]*?)(\/?)>/g;
@@ -189,7 +188,6 @@ export function parseSvg(text: string): SvgGlyph {
   const stripped = text.replace(/<\?[\s\S]*?\?>|<!--[\s\S]*?-->/g, '');
   const stack: { m: Matrix; paint: SvgPaint; name: string }[] = [];
   let viewBox: [number, number, number, number] | null = null;
-  let rootAttributes: Record<string, string> = {};
   const paths: SvgPath[] = [];
   const paintOf = (a: Record<string, string>, inherited: SvgPaint): SvgPaint => ({
     fill: a.fill !== undefined ? a.fill !== 'none' : inherited.fill,
@@ -222,10 +220,11 @@ export function parseSvg(text: string): SvgGlyph {
         throw new GlyphParseError('missing or bad viewBox');
       }
       viewBox = [v[0], v[1], v[2], v[3]];
-      rootAttributes = a;
     } else if (name === 'path') {
       if (!viewBox) throw new GlyphParseError('<path> outside <svg>');
       if (!Number.isFinite(paint.stroke)) throw new GlyphParseError('bad stroke-width');
+      // Glyphs are filled shapes; an outline-only path would be drawn wrongly.
+      if (!paint.fill) throw new GlyphParseError('unfilled <path>');
       const contours = parsePathData(a.d ?? '').map((c) => transformContour(c, m));
       const scale = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
       paths.push({ contours, fill: paint.fill, stroke: paint.stroke * scale });
@@ -237,5 +236,5 @@ export function parseSvg(text: string): SvgGlyph {
   if (stack.length > 0) throw new GlyphParseError(`unclosed <${stack[stack.length - 1].name}>`);
   if (!viewBox) throw new GlyphParseError('no <svg> element');
   if (paths.every((p) => p.contours.length === 0)) throw new GlyphParseError('no outlines');
-  return { viewBox, paths, attributes: rootAttributes };
+  return { viewBox, paths };
 }
