@@ -310,6 +310,14 @@ function readName(d: Buffer, t: Table | undefined): string {
 
 /** Opens a font file; for a collection, the face whose full name is `face` (or the first face). */
 export function openFont(path: string, face?: string): Font {
+  try {
+    return readFont(path, face);
+  } catch (e) {
+    throw new Error(`cannot read the font ${path}: ${(e as Error).message}`);
+  }
+}
+
+function readFont(path: string, face?: string): Font {
   const data = readFileSync(path);
   if (data.toString('latin1', 0, 4) !== 'ttcf') return new Font(path, data, 0);
   const n = data.readUInt32BE(8);

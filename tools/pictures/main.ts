@@ -18,12 +18,14 @@ type Reply = { ready: true } | { ok: true; result: TaskResult } | { ok: false; e
 /** One generator process per core; a task goes to the next free one. */
 class Pool {
   private readonly idle: ChildProcess[] = [];
-  private readonly waiting: ((c: ChildProcess) => void)[] = [];
+  private readonly waiting: { resolve: (c: ChildProcess) => void; reject: (e: Error) => void }[] = [];
   private readonly children: ChildProcess[] = [];
   private readonly replies = new Map<
     ChildProcess,
     { resolve: (r: TaskResult) => void; reject: (e: Error) => void }
   >();
+  private failure: Error | null = null;
+  private closing = false;
 
   constructor(count: number) {
     const file = fileURLToPath(new URL('./worker.ts', import.meta.url));
@@ -39,20 +41,27 @@ class Pool {
         else pending?.reject(new Error(m.error));
       });
       child.on('exit', (code) => {
-        this.replies.get(child)?.reject(new Error(`a generator process stopped (exit code ${code})`));
+        if (this.closing) return;
+        // A process that dies (say, on a font it cannot read) stops the whole run rather than hanging it.
+        this.failure ??= new Error(`a generator process stopped (exit code ${code})`);
+        this.replies.get(child)?.reject(this.failure);
         this.replies.delete(child);
+        for (const w of this.waiting.splice(0)) w.reject(this.failure);
       });
     }
   }
 
   private release(child: ChildProcess): void {
     const w = this.waiting.shift();
-    if (w) w(child);
+    if (w) w.resolve(child);
     else this.idle.push(child);
   }
 
   async run(task: Task): Promise<TaskResult> {
-    const child = this.idle.pop() ?? (await new Promise<ChildProcess>((r) => this.waiting.push(r)));
+    if (this.failure) throw this.failure;
+    const child =
+      this.idle.pop() ??
+      (await new Promise<ChildProcess>((resolve, reject) => this.waiting.push({ resolve, reject })));
     return new Promise((resolve, reject) => {
       this.replies.set(child, { resolve, reject });
       child.send(task);
@@ -60,6 +69,7 @@ class Pool {
   }
 
   close(): void {
+    this.closing = true;
     for (const c of this.children) c.kill();
   }
 }
@@ -160,4 +170,7 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exitCode = 1;
+});

@@ -4,7 +4,13 @@ import { inputs } from './config.ts';
 import { Renderer, type Task } from './render.ts';
 
 const send = (message: unknown) => process.send?.(message);
-const renderer = new Renderer(inputs());
+let renderer: Renderer;
+try {
+  renderer = new Renderer(inputs());
+} catch (e) {
+  console.error(`Cannot make the pictures: ${(e as Error).message}`);
+  process.exit(1);
+}
 
 process.on('message', (task: Task) => {
   renderer.run(task).then(
