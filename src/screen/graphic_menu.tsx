@@ -1,4 +1,4 @@
-import { graphicImagePath } from '../utils/word';
+import { graphicImagePath } from '../utils/word_core';
 import type { MenuPageProps } from './menu/menu_kind';
 import { MenuPage } from './menu/menu_page';
 

@@ -1,8 +1,13 @@
-import { wordImagePath } from '../utils/word';
+import { wordImagePath } from '../utils/word_core';
 import type { MenuPageProps } from './menu/menu_kind';
 import { MenuPage } from './menu/menu_page';
 
-const wordCells = { menu: 1, otherMenu: 'GraphicMenuMain', cellStyle: 'word', cellPicture: wordImagePath } as const;
+const wordCells = {
+  menu: 1,
+  otherMenu: 'GraphicMenuMain',
+  cellStyle: 'word',
+  cellPicture: wordImagePath,
+} as const;
 
 /** One page of the word menu: the word pictures of 25 words, the marked word framed in amber. */
 export function WordMenu(props: MenuPageProps) {

@@ -1,5 +1,5 @@
 import { platform, type PreferencesService } from '../platform';
-import { isWordNumber } from './word';
+import { isWordNumber } from './word_core';
 
 export const bookmarkKey = 'quellmoor_bookmark_preference';
 export const maxBookmarks = 20;

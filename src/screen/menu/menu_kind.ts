@@ -6,6 +6,8 @@ export interface MenuPageProps {
   wordIndex: number;
   /** Pages next to the one shown load their pictures first. */
   eager?: boolean;
+  /** The page shown when the menu opens: its pictures are fetched before anything else. */
+  first?: boolean;
 }
 
 /** The points in which the word menu and the graphic menu differ. */

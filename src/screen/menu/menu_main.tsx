@@ -1,9 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef } from 'react';
+import { Activity, useDeferredValue, useEffect, useRef } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { route, type MenuArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
-import { assetUrl, interfaceImagePath, pageCount, wordsPerPage, type InterfacePicture } from '../../utils/word';
+import {
+  assetUrl,
+  interfaceImagePath,
+  pageCount,
+  wordsPerPage,
+  type InterfacePicture,
+} from '../../utils/word_core';
 import { useStoredBookmarks } from '../use_stored_bookmarks';
 import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
@@ -14,7 +20,15 @@ function clampPage(p: number): number {
   return Math.min(Math.max(p, 0), pageCount - 1);
 }
 
-function BarButton({ label, picture, onTap }: { label: string; picture: InterfacePicture; onTap: () => void }) {
+function BarButton({
+  label,
+  picture,
+  onTap,
+}: {
+  label: string;
+  picture: InterfacePicture;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="menu-bar-button" aria-label={label} onClick={onTap}>
       <img src={assetUrl(interfaceImagePath(picture))} alt="" width={44} height={44} draggable={false} />
@@ -31,7 +45,15 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   const currentPage = useRef(startPage);
   const indicator = useRef<PageIndicatorHandle>(null);
   const pageNodes = useRef<(HTMLElement | null)[]>([]);
-  const [viewport, controller] = useEmblaCarousel({ startIndex: startPage, duration: 22 });
+  const [attachCarousel, controller] = useEmblaCarousel({ startIndex: startPage, duration: 22 });
+  // The carousel measures the pages when it starts; attached after the first paint, it does not hold it back.
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    attachCarousel(viewport.current);
+  }, [attachCarousel]);
+  // Only the page on screen is built before the first paint; React builds the other nine at idle
+  // priority and they are shown right after, so the first page does not wait for 225 more cells.
+  const allShown = useDeferredValue(true, false);
 
   useEffect(() => {
     if (!controller) return;
@@ -60,7 +82,9 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   const { Page } = config;
   const menu = config.menu;
   const openBookmarks = () =>
-    replace(route('Bookmark', { wordIndex, menu, fromDetail: false, menuPage: currentPage.current, bookmarks }));
+    replace(
+      route('Bookmark', { wordIndex, menu, fromDetail: false, menuPage: currentPage.current, bookmarks }),
+    );
   const openOtherMenu = () => replace(route(config.otherMenu, { page: currentPage.current, wordIndex }));
   const openInfo = () => replace(route('Info', { page: currentPage.current, wordIndex, menu }));
 
@@ -68,7 +92,8 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
     <div className="screen menu-screen">
       <div className="safe-area">
         <div className="menu-viewport" ref={viewport}>
-          <div className="menu-pages">
+          {/* Until the carousel takes over, the track stands where the carousel will put it. */}
+          <div className="menu-pages" style={{ transform: `translate3d(${-100 * startPage}%, 0, 0)` }}>
             {pages.map((i) => (
               <section
                 key={i}
@@ -80,7 +105,14 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
                 aria-label={`Page ${i + 1}`}
                 inert={i !== startPage}
               >
-                <Page firstIndex={i * wordsPerPage} wordIndex={wordIndex} eager={Math.abs(i - startPage) <= 1} />
+                <Activity mode={allShown || i === startPage ? 'visible' : 'hidden'}>
+                  <Page
+                    firstIndex={i * wordsPerPage}
+                    wordIndex={wordIndex}
+                    eager={Math.abs(i - startPage) <= 1}
+                    first={i === startPage}
+                  />
+                </Activity>
               </section>
             ))}
           </div>

@@ -1,21 +1,36 @@
 import { memo, useState } from 'react';
+import { preload } from 'react-dom';
 import { route } from '../../app/routes';
 import { useNavigation } from '../../app/navigation';
 import { useNavigationBarStyle } from '../../app/system_ui';
-import { assetUrl, en, wordsPerPage, zh } from '../../utils/word';
+import { assetUrl, en, wordsPerPage, zh } from '../../utils/word_core';
 import type { MenuKindConfig, MenuPageProps } from './menu_kind';
 
-function CellPicture({ src, text, eager }: { src: string; text: string; eager: boolean }) {
+function CellPicture({
+  src,
+  text,
+  eager,
+  first,
+}: {
+  src: string;
+  text: string;
+  eager: boolean;
+  first: boolean;
+}) {
   const [failed, setFailed] = useState(false);
+  const url = assetUrl(src);
+  // Asked for while React is still building the page, before the <img> exists.
+  if (first) preload(url, { as: 'image', fetchPriority: 'high' });
   if (failed) return <span className="menu-cell-text">{text}</span>;
   return (
     <img
-      src={assetUrl(src)}
+      src={url}
       alt=""
       width={58}
       height={58}
       decoding="async"
       loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
       draggable={false}
       onError={() => setFailed(true)}
     />
@@ -27,7 +42,13 @@ interface Props extends MenuPageProps {
 }
 
 /** One page of a menu: 25 cells in a 5 × 5 grid. */
-export const MenuPage = memo(function MenuPage({ config, firstIndex, wordIndex, eager = false }: Props) {
+export const MenuPage = memo(function MenuPage({
+  config,
+  firstIndex,
+  wordIndex,
+  eager = false,
+  first = false,
+}: Props) {
   useNavigationBarStyle();
   const { replace } = useNavigation();
   const cells = Array.from({ length: wordsPerPage }, (_, k) => firstIndex + k);
@@ -44,7 +65,7 @@ export const MenuPage = memo(function MenuPage({ config, firstIndex, wordIndex, 
             aria-current={marked ? 'true' : undefined}
             onClick={() => replace(route('WordDetail', { wordIndex: n, menu: config.menu }))}
           >
-            <CellPicture src={config.cellPicture(n)} text={zh[n]} eager={eager} />
+            <CellPicture src={config.cellPicture(n)} text={zh[n]} eager={eager} first={first} />
           </button>
         );
       })}

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { pageCount } from '../../utils/word';
+import { pageCount } from '../../utils/word_core';
 
 const dot = 6;
 const pitch = 14; // 6 of dot and 8 of gap
