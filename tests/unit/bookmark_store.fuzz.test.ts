@@ -11,6 +11,7 @@ import { fakePreferences } from '../helpers/platform';
 
 // 200 runs within `npm test`; `npm run fuzz` sets FUZZ_RUNS=10000.
 const numRuns = Number(import.meta.env.FUZZ_RUNS ?? 200);
+const timeout = 5_000 + numRuns * 5;
 
 const validEntry = fc.integer({ min: 0, max: 249 }).map(String);
 // Texts that look like word numbers but are not written as the app writes them.
@@ -98,33 +99,41 @@ describe('the stored-value parser under any input', () => {
     );
   });
 
-  it('is stable: a cleaned list stored again reads the same', () => {
-    fc.assert(
-      fc.property(anyStoredValue, (raw) => {
-        const once = parseBookmarks(raw)!;
-        expect(parseBookmarks(serializeBookmarks(once))).toEqual(once);
-      }),
-      { numRuns },
-    );
-  });
+  it(
+    'is stable: a cleaned list stored again reads the same',
+    () => {
+      fc.assert(
+        fc.property(anyStoredValue, (raw) => {
+          const once = parseBookmarks(raw)!;
+          expect(parseBookmarks(serializeBookmarks(once))).toEqual(once);
+        }),
+        { numRuns },
+      );
+    },
+    timeout,
+  );
 });
 
 describe('the store over any stored value', () => {
-  it('reads what the parser makes of it, and reads back what it wrote, also after a restart', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.option(anyStoredValue, { nil: undefined }),
-        fc.uniqueArray(validEntry, { maxLength: maxBookmarks }),
-        async (raw, written) => {
-          const prefs = fakePreferences(raw === undefined ? {} : { [bookmarkKey]: raw });
-          const store = createBookmarkStore(prefs);
-          expect(await store.read()).toEqual(raw === undefined ? null : parseBookmarks(raw));
-          await store.write(written);
-          expect(await store.read()).toEqual(written);
-          expect(await createBookmarkStore(prefs).read()).toEqual(written);
-        },
-      ),
-      { numRuns },
-    );
-  });
+  it(
+    'reads what the parser makes of it, and reads back what it wrote, also after a restart',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.option(anyStoredValue, { nil: undefined }),
+          fc.uniqueArray(validEntry, { maxLength: maxBookmarks }),
+          async (raw, written) => {
+            const prefs = fakePreferences(raw === undefined ? {} : { [bookmarkKey]: raw });
+            const store = createBookmarkStore(prefs);
+            expect(await store.read()).toEqual(raw === undefined ? null : parseBookmarks(raw));
+            await store.write(written);
+            expect(await store.read()).toEqual(written);
+            expect(await createBookmarkStore(prefs).read()).toEqual(written);
+          },
+        ),
+        { numRuns },
+      );
+    },
+    timeout,
+  );
 });
