@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Platform, SpeechService } from '../../src/platform';
+import { MyApp } from '../../src/main';
+import { texts } from '../../src/screen/info/texts';
+import { installFakePlatform } from '../helpers/platform';
+
+// Device services that fail in every way they can: the app must start and every screen must work.
+
+const refused = () => Promise.reject(new Error('refused'));
+const never = () => new Promise<never>(() => {});
+
+const single: Record<string, () => Partial<Platform>> = {
+  'preferences that reject every read and write': () => ({
+    preferences: { get: vi.fn(refused), set: vi.fn(refused) },
+  }),
+  'speech that rejects every call': () => ({
+    speech: {
+      getEngines: vi.fn(refused),
+      getDefaultVoice: vi.fn(refused),
+      getLanguages: vi.fn(refused),
+      setLanguage: vi.fn(refused),
+      setVolume: vi.fn(refused),
+      setRate: vi.fn(refused),
+      setVoice: vi.fn(refused),
+      speak: vi.fn(refused),
+    } satisfies SpeechService,
+  }),
+  'a locale query that never answers': () => ({ locale: { getLanguageTag: vi.fn(never) } }),
+  'an advertising service that never answers': () => ({
+    ads: {
+      initialize: vi.fn(never),
+      loadInterstitial: vi.fn(),
+      setFullScreenHandlers: vi.fn(),
+      show: vi.fn(),
+      release: vi.fn(),
+    },
+  }),
+};
+const faults: Record<string, () => Partial<Platform>> = {
+  ...single,
+  'all of these at once': () =>
+    Object.values(single).reduce<Partial<Platform>>((all, fault) => ({ ...all, ...fault() }), {}),
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const shown = () => {
+  const hosts = document.querySelectorAll('.screen-host');
+  expect(hosts).toHaveLength(1);
+  return hosts[0]!.getAttribute('data-screen');
+};
+
+/** Taps a control by its accessible name once it is there, then lets the reads it starts settle. */
+async function tap(name: string) {
+  fireEvent.click(await screen.findByRole('button', { name }, { timeout: 5000 }));
+  await act(async () => {});
+}
+
+describe.each(Object.keys(faults))('with %s', (fault) => {
+  it('starts, and every screen opens, works and leads back', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const fake = installFakePlatform(faults[fault]!());
+    render(<MyApp />);
+    await act(async () => {});
+    expect(shown()).toBe('WordMenuMain');
+
+    await tap('Switch menu');
+    expect(shown()).toBe('GraphicMenuMain');
+    await tap('Switch menu');
+    expect(shown()).toBe('WordMenuMain');
+
+    await tap('父 father');
+    expect(shown()).toBe('WordDetail');
+    await tap('Speak');
+    expect(fake.speech.speak).toHaveBeenCalledWith('父');
+    await tap('Next word');
+    expect(screen.getByRole('img', { name: '母, stage 1 of 6' })).toBeInTheDocument();
+    // Waiting for its run: the first tap starts it, the second pauses it.
+    await tap('Pause');
+    await tap('Pause');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+
+    await tap('Bookmarks');
+    expect(shown()).toBe('Bookmark');
+    await tap('Add bookmark');
+    expect(screen.getByText('1/20')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '母 mother' })).toBeInTheDocument();
+    await tap('Switch view');
+    await tap('Delete mode');
+    expect(screen.getByRole('button', { name: 'Delete mode' })).toHaveAttribute('aria-pressed', 'true');
+    await tap('Delete mode');
+    await tap('Back');
+    expect(shown()).toBe('WordDetail');
+    // The list outlives the screen within the run, whether or not it could be stored.
+    await tap('Bookmarks');
+    expect(screen.getByText('1/20')).toBeInTheDocument();
+    act(() => fake.fireBack());
+    await act(async () => {});
+    expect(shown()).toBe('WordDetail');
+
+    await tap('Back to menu');
+    // The bookmark screen's view switch made this the graphic menu.
+    expect(shown()).toBe('GraphicMenuMain');
+    await tap('Information');
+    expect(shown()).toBe('Info');
+    expect(await screen.findByText(texts[0][1], { exact: false })).toBeInTheDocument();
+    act(() => fake.fireBack());
+    await act(async () => {});
+    expect(shown()).toBe('GraphicMenuMain');
+    expect(fake.back.exit).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
