@@ -175,7 +175,7 @@ test('random taps, swipes and back actions keep the app whole', async ({ page, e
       await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     }
     // A back on a menu leaves the app in two steps (the app's own history entry, then out).
-    await page.waitForTimeout(event === 'back' ? 300 : rng.int(0, 150));
+    await page.waitForTimeout(event === 'back' ? 250 : rng.int(0, 100));
 
     if (errors.length) fail(`console error after ${event}: ${errors.join(' | ')}`);
     let seen = await look(page).catch(() => null);
