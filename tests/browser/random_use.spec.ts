@@ -154,7 +154,17 @@ test('random taps, swipes and back actions keep the app whole', async ({ page, e
         await page.waitForTimeout(50);
         controls = await controlsOnScreen(page);
       }
-      if (controls.length === 0) fail('no control on screen');
+      if (controls.length === 0) {
+        // The Info screen scrolls its only control away with the text; anywhere else it is a fault.
+        if ((await look(page)).screen !== 'Info') fail('no control on screen');
+        log.push('(Info scrolled away from its control; scroll back)');
+        for (let up = 0; controls.length === 0 && up < 5; up++) {
+          await drag(cdp, page, { x: 200, y: 150 }, 0, 600, 6);
+          await page.waitForTimeout(600);
+          controls = await controlsOnScreen(page);
+        }
+        if (controls.length === 0) fail('no control on the Info screen after scrolling back to the top');
+      }
       // Words and the other controls by halves, so 25 cells do not drown the three bar buttons.
       const words = controls.filter((c) => wordNames.has(c.name));
       const others = controls.filter((c) => !wordNames.has(c.name));
