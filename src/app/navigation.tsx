@@ -61,9 +61,10 @@ export function Navigator({ initial, render }: Props) {
 
   return (
     <NavigationContext.Provider value={navigation}>
-      <div className="screen-host" key={state.key} data-screen={state.route.screen}>
+      {/* The one screen is the page's main content, for screen readers' landmark navigation. */}
+      <main className="screen-host" key={state.key} data-screen={state.route.screen}>
         {render(state.route)}
-      </div>
+      </main>
     </NavigationContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { Activity, useDeferredValue, useEffect, useRef } from 'react';
+import { Activity, useDeferredValue, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { route, type MenuArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -79,6 +79,23 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
     };
   }, [controller]);
 
+  // Keyboards page with the arrow keys (and Page Up/Down), as fingers do by swiping; the focus moves to
+  // the same cell of the new page, since the old one becomes inert.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 }[e.key];
+    if (!controller || !step) return;
+    const from = controller.selectedScrollSnap();
+    const target = clampPage(from + step);
+    if (target === from) return;
+    e.preventDefault();
+    const cells = (node: HTMLElement | null | undefined) => [...(node?.querySelectorAll('button') ?? [])];
+    const focused = cells(pageNodes.current[from]).indexOf(document.activeElement as HTMLButtonElement);
+    controller.scrollTo(target);
+    const next = pageNodes.current[target];
+    if (next) next.inert = false;
+    cells(next)[Math.max(focused, 0)]?.focus({ preventScroll: true });
+  };
+
   const { Page } = config;
   const menu = config.menu;
   const openBookmarks = () =>
@@ -91,7 +108,7 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   return (
     <div className="screen menu-screen">
       <div className="safe-area">
-        <div className="menu-viewport" ref={viewport}>
+        <div className="menu-viewport" ref={viewport} onKeyDown={onKeyDown}>
           {/* Until the carousel takes over, the track stands where the carousel will put it. */}
           <div className="menu-pages" style={{ transform: `translate3d(${-100 * startPage}%, 0, 0)` }}>
             {pages.map((i) => (
