@@ -13,6 +13,8 @@ import { serve } from './server';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(Number(process.env.BENCH_RUNS ?? 7), 1);
+// Smoothness is also measured at full speed, where a dropped frame is the app's and not the throttle's.
+const fullSpeedRuns = Math.max(Math.ceil(runs / 2), 1);
 const cpuSlowdown = 4;
 const frameBudget = 1000 / 60;
 
@@ -189,8 +191,12 @@ interface RunResult {
  * One visit: start, swipe through the ten pages and back, open word 0, watch its animation. The app
  * does it all on one page; the reference shows its first grid on a page of its own.
  */
-async function visit(browser: Browser, urls: { grid: string; menu: string }): Promise<RunResult> {
-  const { context, page, cdp } = await openPage(browser, cpuSlowdown);
+async function visit(
+  browser: Browser,
+  urls: { grid: string; menu: string },
+  slowdown: number,
+): Promise<RunResult> {
+  const { context, page, cdp } = await openPage(browser, slowdown);
   try {
     await page.goto(urls.grid);
     const firstGrid = await inPage<number>(cdp, 'window.__bench.grid');
@@ -291,6 +297,15 @@ const median = (values: number[]) => {
 const smoothShare = (frames: number[]) =>
   frames.length ? frames.filter((d) => d < frameBudget + 0.5).length / frames.length : 1;
 
+const summary = (r: RunResult) => ({
+  firstGrid: Math.round(r.firstGrid),
+  openWord: Math.round(r.openWord),
+  swipe: smoothShare(r.swipeFrames),
+  animation: smoothShare(r.animationFrames),
+  worstSwipeFrame: Math.round(Math.max(...r.swipeFrames)),
+  worstAnimationFrame: Math.round(Math.max(...r.animationFrames)),
+});
+
 interface Row {
   figure: string;
   app: number | null;
@@ -346,33 +361,44 @@ async function main() {
   try {
     const app: RunResult[] = [];
     const reference: RunResult[] = [];
+    const appFull: RunResult[] = [];
+    const referenceFull: RunResult[] = [];
     const appUrls = { grid: `${server.origin}/`, menu: `${server.origin}/` };
     const referenceUrls = {
       grid: server.origin + referencePaths.grid,
       menu: server.origin + referencePaths.menu,
     };
-    for (let i = 0; i < runs; i++) {
-      // Alternate which goes first so neither always meets a warmer machine.
-      const order = i % 2 === 0 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
-      for (const which of order) {
-        const result = await visit(browser, which === 'app' ? appUrls : referenceUrls);
-        (which === 'app' ? app : reference).push(result);
-        console.log(
-          `run ${i + 1}/${runs} ${which.padEnd(9)} first grid ${result.firstGrid.toFixed(0)} ms, open ${result.openWord.toFixed(0)} ms, ` +
-            `smooth ${(smoothShare(result.swipeFrames) * 100).toFixed(1)} % / ${(smoothShare(result.animationFrames) * 100).toFixed(1)} %`,
-        );
+    const series = [
+      { slowdown: cpuSlowdown, count: runs, app, reference },
+      { slowdown: 1, count: fullSpeedRuns, app: appFull, reference: referenceFull },
+    ];
+    for (const { slowdown, count, app: appRuns, reference: referenceRuns } of series) {
+      for (let i = 0; i < count; i++) {
+        // Alternate which goes first so neither always meets a warmer machine.
+        const order = i % 2 === 0 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
+        for (const which of order) {
+          const result = await visit(browser, which === 'app' ? appUrls : referenceUrls, slowdown);
+          (which === 'app' ? appRuns : referenceRuns).push(result);
+          console.log(
+            `${slowdown}× CPU, run ${i + 1}/${count} ${which.padEnd(9)} first grid ${result.firstGrid.toFixed(0)} ms, ` +
+              `open ${result.openWord.toFixed(0)} ms, smooth ${(smoothShare(result.swipeFrames) * 100).toFixed(1)} % / ` +
+              `${(smoothShare(result.animationFrames) * 100).toFixed(1)} %`,
+          );
+        }
       }
     }
     const heap = await heapGrowth(browser, server.origin);
 
-    const figure = (pick: (r: RunResult) => number) => ({
-      app: median(app.map(pick)),
-      reference: median(reference.map(pick)),
+    const figure = (pick: (r: RunResult) => number, a = app, r = reference) => ({
+      app: median(a.map(pick)),
+      reference: median(r.map(pick)),
     });
     const grid = figure((r) => r.firstGrid);
     const open = figure((r) => r.openWord);
     const swipe = figure((r) => smoothShare(r.swipeFrames));
     const animation = figure((r) => smoothShare(r.animationFrames));
+    const swipeFull = figure((r) => smoothShare(r.swipeFrames), appFull, referenceFull);
+    const animationFull = figure((r) => smoothShare(r.animationFrames), appFull, referenceFull);
     const ratioRow = (name: string, f: { app: number; reference: number }, goal: number): Row => {
       const ratio = f.app / f.reference;
       return { figure: name, ...f, ratio, goal: `ratio ≤ ${goal}`, pass: ratio <= goal, unit: 'ms' };
@@ -388,8 +414,10 @@ async function main() {
     const rows: Row[] = [
       ratioRow('first grid', grid, goals.firstGrid),
       ratioRow('open a word', open, goals.openWord),
-      shareRow('smooth: swipe 10 pages and back', swipe),
-      shareRow('smooth: 6-s animation', animation),
+      shareRow(`smooth: swipe 10 pages and back, ${cpuSlowdown}× CPU`, swipe),
+      shareRow(`smooth: 6-s animation, ${cpuSlowdown}× CPU`, animation),
+      shareRow('smooth: swipe 10 pages and back, 1× CPU', swipeFull),
+      shareRow('smooth: 6-s animation, 1× CPU', animationFull),
       {
         figure: 'initial JS (gzip)',
         app: size.initialJsGzip / 1000,
@@ -443,22 +471,10 @@ async function main() {
       cpuSlowdown,
       figures: rows,
       raw: {
-        app: app.map((r) => ({
-          firstGrid: r.firstGrid,
-          openWord: r.openWord,
-          swipe: smoothShare(r.swipeFrames),
-          animation: smoothShare(r.animationFrames),
-          worstSwipeFrame: Math.max(...r.swipeFrames),
-          worstAnimationFrame: Math.max(...r.animationFrames),
-        })),
-        reference: reference.map((r) => ({
-          firstGrid: r.firstGrid,
-          openWord: r.openWord,
-          swipe: smoothShare(r.swipeFrames),
-          animation: smoothShare(r.animationFrames),
-          worstSwipeFrame: Math.max(...r.swipeFrames),
-          worstAnimationFrame: Math.max(...r.animationFrames),
-        })),
+        app: app.map(summary),
+        reference: reference.map(summary),
+        appFullSpeed: appFull.map(summary),
+        referenceFullSpeed: referenceFull.map(summary),
         heap,
         scripts: size.scripts,
       },
