@@ -6,7 +6,7 @@ export interface MenuPageProps {
   wordIndex: number;
   /** Pages next to the one shown load their pictures first. */
   eager?: boolean;
-  /** The page shown when the menu opens: its pictures are fetched before anything else. */
+  /** The page shown when the menu opens: its pictures are fetched first. */
   first?: boolean;
 }
 

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import { preload } from 'react-dom';
 import { route } from '../../app/routes';
 import { useNavigation } from '../../app/navigation';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -19,8 +18,6 @@ function CellPicture({
 }) {
   const [failed, setFailed] = useState(false);
   const url = assetUrl(src);
-  // Asked for while React is still building the page, before the <img> exists.
-  if (first) preload(url, { as: 'image', fetchPriority: 'high' });
   if (failed) return <span className="menu-cell-text">{text}</span>;
   return (
     <img
