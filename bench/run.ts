@@ -1,7 +1,7 @@
 // npm run bench: measures the built app against bare reference pages in Debian's Chromium, prints
 // the table and writes bench/results.json. BENCH_RUNS (default 7) sets the runs of each side;
 // BENCH_DIST measures a build that is already there; CHROMIUM_PATH picks the browser.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -46,15 +46,18 @@ function build(): string {
   if (process.env.BENCH_DIST) return resolve(process.env.BENCH_DIST);
   const out = mkdtempSync(join(tmpdir(), 'hanzi-bench-'));
   console.log(`building into ${out} …`);
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  return out;
+  const args = ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
+  for (let attempt = 1; ; attempt++) {
+    const result = spawnSync('npx', args, { cwd: root, encoding: 'utf8' });
+    if (result.status === 0) return out;
+    // Vite refuses to build while another build of the same project runs; wait for it.
+    if (attempt < 40 && /another Vite build/.test(result.stderr)) {
+      execFileSync('sleep', ['3']);
+      continue;
+    }
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error('the build failed');
+  }
 }
 
 // --- sizes ------------------------------------------------------------------------------------------
