@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { prerenderHome } from './tools/prerender.ts';
 
 /** The dev server adds inline scripts and styles (hot reload) that the page's security policy forbids. */
 const devServerWithoutPolicy: Plugin = {
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     devServerWithoutPolicy,
+    prerenderHome(),
     VitePWA({
       strategies: 'generateSW',
       // No skipWaiting: a new version waits until every window of the old one is closed and takes over

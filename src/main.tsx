@@ -1,5 +1,5 @@
 import { StrictMode, useEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Navigator } from './app/navigation';
 import { homeRoute } from './app/routes';
 import { preloadScreens, renderScreen } from './app/screens';
@@ -8,6 +8,10 @@ import { platform, registerPlatform } from './platform';
 import { isNativeApp } from './platform/native';
 import { Admob } from './utils/admob';
 import './app/app.css';
+
+let markStarted: () => void = () => {};
+/** Settles once the first screen is in place and answers taps. */
+export const started = new Promise<void>((resolve) => (markStarted = resolve));
 
 /** The root: owns the run's advertisement, locks portrait and shows the home screen. */
 export function MyApp({ admob }: { admob?: Admob }) {
@@ -23,6 +27,7 @@ export function MyApp({ admob }: { admob?: Admob }) {
   }, []);
 
   useEffect(() => {
+    markStarted();
     lockPortrait();
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
     idle(() => preloadScreens());
@@ -45,6 +50,15 @@ function registerServiceWorker(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
+/** The whole app, as the page renders it and as the build prerenders it. */
+export function rootElement() {
+  return (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  );
+}
+
 export function main(container: HTMLElement): void {
   registerPlatform();
   registerServiceWorker();
@@ -52,11 +66,9 @@ export function main(container: HTMLElement): void {
   platform()
     .ads.initialize()
     .catch(() => {});
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // The built page already holds the home screen's markup: the app takes it over instead of redrawing it.
+  if (container.firstElementChild) hydrateRoot(container, rootElement());
+  else createRoot(container).render(rootElement());
 }
 
 const container = typeof document !== 'undefined' ? document.getElementById('root') : null;

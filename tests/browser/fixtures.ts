@@ -31,5 +31,5 @@ export async function swipe(page: Page, dx: number, options: { y?: number; x?: n
 }
 
 export async function markerLeft(page: Page): Promise<number> {
-  return page.getByTestId('page-marker').evaluate((el) => parseFloat((el as HTMLElement).style.left));
+  return page.getByTestId('page-marker').evaluate((el) => parseFloat(getComputedStyle(el).left));
 }

@@ -11,6 +11,45 @@ test.describe('the home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a tap on the drawn page before the app has started opens that word once it has', async ({
+    page,
+    errors,
+  }) => {
+    // Runs as soon as the markup is parsed, before the app's code has been loaded.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        const root = document.getElementById('root')!;
+        // React marks the element it renders into; without the mark the app has not started.
+        const started = Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+        Object.assign(window, { tappedEarly: !started });
+        root.querySelector<HTMLButtonElement>('[aria-label="母 mother"]')?.click();
+      }),
+    );
+    await page.goto('/');
+    await expect(page.locator('[data-screen="WordDetail"]')).toHaveCount(1);
+    await expect(page.getByText('mother', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { tappedEarly: boolean }).tappedEarly)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('hydrates the drawn page in place instead of drawing it again', async ({ page, errors }) => {
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        Object.assign(window, { firstCell: document.querySelector('[aria-label="父 father"]') });
+      }),
+    );
+    await page.goto('/');
+    await swipe(page, -220);
+    await expect(page.getByRole('img', { name: 'Page 2 of 10' })).toBeAttached();
+    const same = await page.evaluate(
+      () =>
+        (window as unknown as { firstCell: Element | null }).firstCell ===
+        document.querySelector('[aria-label="父 father"]'),
+    );
+    expect(same).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   test('a swipe left moves to page 2 and the indicator follows', async ({ page, errors }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
@@ -47,7 +86,9 @@ test.describe('the home screen', () => {
     const length = await page.evaluate(() => history.length);
     for (let i = 0; i < 3; i++) {
       await page.getByRole('button', { name: 'Switch menu' }).tap();
-      await expect(page.locator(`[data-screen="${i % 2 ? 'WordMenuMain' : 'GraphicMenuMain'}"]`)).toHaveCount(1);
+      await expect(page.locator(`[data-screen="${i % 2 ? 'WordMenuMain' : 'GraphicMenuMain'}"]`)).toHaveCount(
+        1,
+      );
     }
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(length + 1);
     expect(new URL(page.url()).pathname).toBe('/');

@@ -109,8 +109,12 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
     <div className="screen menu-screen">
       <div className="safe-area">
         <div className="menu-viewport" ref={viewport} onKeyDown={onKeyDown}>
-          {/* Until the carousel takes over, the track stands where the carousel will put it. */}
-          <div className="menu-pages" style={{ transform: `translate3d(${-100 * startPage}%, 0, 0)` }}>
+          {/* Until the carousel takes over, the track stands where the carousel will put it. The first
+              page needs no style, so the prerendered home screen has no inline style for the policy to block. */}
+          <div
+            className="menu-pages"
+            style={startPage ? { transform: `translate3d(${-100 * startPage}%, 0, 0)` } : undefined}
+          >
             {pages.map((i) => (
               <section
                 key={i}

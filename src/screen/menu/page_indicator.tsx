@@ -38,17 +38,18 @@ export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(f
       root.current?.setAttribute('aria-label', `Page ${current + 1} of ${pageCount}`);
     },
   }));
-  const initial = markerSpan(page);
+  // The stylesheet places the dots and puts the marker on the first one; only another page needs a style.
+  const initial = page ? markerSpan(page) : null;
   return (
     <div ref={root} className="page-indicator" role="img" aria-label={`Page ${page + 1} of ${pageCount}`}>
       {Array.from({ length: pageCount }, (_, i) => (
-        <span key={i} className="page-dot" style={{ left: i * pitch }} />
+        <span key={i} className="page-dot" />
       ))}
       <div
         ref={marker}
         className="page-marker"
         data-testid="page-marker"
-        style={{ left: initial.left, width: initial.width }}
+        style={initial ? { left: initial.left, width: initial.width } : undefined}
       />
     </div>
   );
