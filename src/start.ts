@@ -1,6 +1,7 @@
 // The built page opens with the home screen's markup already in it. This script lets that first page
 // of pictures reach the screen before the app's code is loaded and run, then hands the page to the
-// app. A tap in between is kept and delivered once the app has taken the markup over.
+// app. A tap in between is kept and delivered once the app has taken the markup over; until then the
+// root is marked busy.
 import type * as App from './main';
 
 /** The longest the app waits for the first pictures before it starts anyway (a slow network). */
@@ -30,6 +31,7 @@ async function start(href: string): Promise<void> {
   const app = (await import(/* @vite-ignore */ href)) as typeof App;
   await app.started;
   root?.removeEventListener('click', keepTap, true);
+  root?.removeAttribute('aria-busy');
   if (tapped?.isConnected) tapped.click();
 }
 

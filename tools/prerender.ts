@@ -20,7 +20,8 @@ export function insertIntoRoot(html: string, markup: string): string {
   // React writes preload links for high-priority pictures ahead of the markup; the pictures are in the
   // markup itself, which the browser reads at once, so the links are left out.
   const tree = markup.replace(/^(?:<link [^>]*\/>)+/, '');
-  return html.replace(rootElement, () => `<div id="root">${tree}</div>`);
+  // Busy until the app has taken the markup over (the start script clears it).
+  return html.replace(rootElement, () => `<div id="root" aria-busy="true">${tree}</div>`);
 }
 
 /** Turns the page's entry script into a preload that `startFile` (a path beside it) runs. */

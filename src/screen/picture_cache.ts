@@ -1,21 +1,29 @@
 import { assetUrl, graphicImagePath, timelineImagePath } from '../utils/word_core';
 
-// Pictures being fetched or decoded, kept so that the browser keeps them.
-const held = new Map<string, HTMLImageElement>();
+// Pictures being fetched or decoded, kept so that the browser keeps them, each with its decoding.
+const held = new Map<string, { image: HTMLImageElement; decoded: Promise<unknown> }>();
 
-/** Starts fetching and decoding `urls`; settles when all of them are decoded or have failed. */
+/**
+ * Starts fetching and decoding those of `urls` not held yet; settles when all of them, held before
+ * or not, are decoded or have failed.
+ */
 export function holdPictures(urls: readonly string[]): Promise<unknown> {
-  const decoding: Promise<unknown>[] = [];
-  for (const url of urls) {
-    if (held.has(url)) continue;
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    held.set(url, image);
-    // jsdom has no decode(); a missing picture only means no head start.
-    if (typeof image.decode === 'function') decoding.push(image.decode().catch(() => {}));
-  }
-  return Promise.all(decoding);
+  return Promise.all(
+    urls.map((url) => {
+      let entry = held.get(url);
+      if (!entry) {
+        const image = new Image();
+        image.decoding = 'async';
+        image.src = url;
+        // jsdom has no decode(); a missing picture only means no head start.
+        const decoded =
+          typeof image.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve();
+        entry = { image, decoded };
+        held.set(url, entry);
+      }
+      return entry.decoded;
+    }),
+  );
 }
 
 /** Lets go of every held picture that is not in `wanted`. */

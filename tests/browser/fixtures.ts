@@ -14,6 +14,15 @@ export const test = base.extend<{ errors: string[] }>({
 
 export { expect };
 
+/**
+ * Opens the app and waits until its code has taken over the page it arrives with: a tap before that
+ * is kept for the app, but a swipe is not.
+ */
+export async function openApp(page: Page, url = '/') {
+  await page.goto(url);
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-busy', 'true');
+}
+
 /** A one-finger horizontal swipe through Chromium's touch input (pointer events follow from it). */
 export async function swipe(page: Page, dx: number, options: { y?: number; x?: number; steps?: number } = {}) {
   const cdp: CDPSession = await page.context().newCDPSession(page);

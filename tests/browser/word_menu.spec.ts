@@ -1,4 +1,4 @@
-import { expect, markerLeft, swipe, test } from './fixtures';
+import { expect, markerLeft, openApp, swipe, test } from './fixtures';
 
 test.describe('the home screen', () => {
   test('starts on page 1 of 10 with the first dot active and nothing framed', async ({ page, errors }) => {
@@ -38,7 +38,7 @@ test.describe('the home screen', () => {
         Object.assign(window, { firstCell: document.querySelector('[aria-label="父 father"]') });
       }),
     );
-    await page.goto('/');
+    await openApp(page);
     await swipe(page, -220);
     await expect(page.getByRole('img', { name: 'Page 2 of 10' })).toBeAttached();
     const same = await page.evaluate(
@@ -51,7 +51,7 @@ test.describe('the home screen', () => {
   });
 
   test('a swipe left moves to page 2 and the indicator follows', async ({ page, errors }) => {
-    await page.goto('/');
+    await openApp(page);
     await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
     await swipe(page, -220);
     await expect(page.getByRole('img', { name: 'Page 2 of 10' })).toBeAttached();
@@ -61,8 +61,31 @@ test.describe('the home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('swiping on builds the pages that come within two of the page shown', async ({ page, errors }) => {
+    await openApp(page);
+    const cells = (n: number) =>
+      page.getByRole('group', { name: `Page ${n}`, exact: true }).locator('button');
+    await expect(cells(3)).toHaveCount(25);
+    await expect(cells(4)).toHaveCount(0);
+    // One page per swipe, each swipe once the pages have come to rest.
+    const swipeTo = async (shown: number) => {
+      await swipe(page, -220);
+      await expect(page.getByRole('img', { name: `Page ${shown} of 10` })).toBeAttached();
+      const group = page.getByRole('group', { name: `Page ${shown}`, exact: true });
+      await expect.poll(async () => (await group.boundingBox())?.x).toBeCloseTo(0, 0);
+    };
+    await swipeTo(2);
+    await swipeTo(3);
+    await expect(cells(5)).toHaveCount(25);
+    await expect(cells(1)).toHaveCount(25);
+    await swipeTo(4);
+    await expect(cells(6)).toHaveCount(25);
+    await expect(cells(1)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a swipe right on page 1 springs back', async ({ page, errors }) => {
-    await page.goto('/');
+    await openApp(page);
     const first = page.getByRole('button', { name: '父 father' });
     await expect(first).toBeVisible();
     const before = await first.boundingBox();

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdOpening } from '../../src/screen/picture_cache';
 import { useFramePreload } from '../../src/screen/word_detail/use_frame_preload';
 import { assetUrl, graphicImagePath, timelineImagePath } from '../../src/utils/word';
 
@@ -43,6 +44,19 @@ describe('frame preloading', () => {
       ...[2, 3, 4, 5, 6].map((k) => assetUrl(graphicImagePath(word, k))),
       ...[1, 2, 3, 4, 5].map((k) => assetUrl(timelineImagePath(k))),
     ]);
+    view.unmount();
+  });
+
+  it('still waits for the opening pictures when a press on the cell asked for them already', async () => {
+    const word = 122;
+    holdOpening(word);
+    const view = renderHook(() => useFramePreload(word));
+    const before = asked.length;
+    await settle();
+    expect(asked.length).toBe(before);
+    pending.forEach((finish) => finish());
+    await settle();
+    expect(asked).toContain(assetUrl(graphicImagePath(word, 6)));
     view.unmount();
   });
 

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { Activity, useDeferredValue, useEffect, useRef, type KeyboardEvent } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { route, type MenuArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -15,6 +15,8 @@ import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
 
 const pages = Array.from({ length: pageCount }, (_, i) => i);
+/** How far from the page at rest pages are built: two, so that a quick second swipe finds its page. */
+const builtReach = 2;
 
 function clampPage(p: number): number {
   return Math.min(Math.max(p, 0), pageCount - 1);
@@ -51,9 +53,14 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   useEffect(() => {
     attachCarousel(viewport.current);
   }, [attachCarousel]);
-  // Only the page on screen is built before the first paint; React builds the other nine at idle
-  // priority and they are shown right after, so the first page does not wait for 225 more cells.
-  const allShown = useDeferredValue(true, false);
+  // Only the page on screen is built before the first paint; React builds its neighbours at idle
+  // priority right after, so the first page does not wait for them. Pages further than `builtReach`
+  // from the page at rest stay empty until a swipe brings them near: a menu builds and takes down
+  // 125 cells at most, not 250.
+  const neighboursShown = useDeferredValue(true, false);
+  const [restingPage, setRestingPage] = useState(startPage);
+  const built = (i: number) =>
+    i === restingPage || (neighboursShown && Math.abs(i - restingPage) <= builtReach);
 
   useEffect(() => {
     if (!controller) return;
@@ -72,10 +79,19 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
       show(controller.scrollProgress() * (pageCount - 1));
     };
     const onSelect = () => setInert(controller.selectedScrollSnap());
+    // Once the pages stand still, at a priority that gives way to the next touch.
+    const onSettle = () => {
+      const page = controller.selectedScrollSnap();
+      startTransition(() => setRestingPage(page));
+    };
     onScroll();
-    controller.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect);
+    controller.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect).on('settle', onSettle);
     return () => {
-      controller.off('scroll', onScroll).off('reInit', onScroll).off('select', onSelect);
+      controller
+        .off('scroll', onScroll)
+        .off('reInit', onScroll)
+        .off('select', onSelect)
+        .off('settle', onSettle);
     };
   }, [controller]);
 
@@ -126,14 +142,14 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
                 aria-label={`Page ${i + 1}`}
                 inert={i !== startPage}
               >
-                <Activity mode={allShown || i === startPage ? 'visible' : 'hidden'}>
+                {built(i) && (
                   <Page
                     firstIndex={i * wordsPerPage}
                     wordIndex={wordIndex}
                     eager={Math.abs(i - startPage) <= 1}
                     first={i === startPage}
                   />
-                </Activity>
+                )}
               </section>
             ))}
           </div>
