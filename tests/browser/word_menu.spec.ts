@@ -67,20 +67,22 @@ test.describe('the home screen', () => {
       page.getByRole('group', { name: `Page ${n}`, exact: true }).locator('button');
     await expect(cells(3)).toHaveCount(25);
     await expect(cells(4)).toHaveCount(0);
-    // One page per swipe, each swipe once the pages have come to rest.
+    // One page per swipe, each swipe once the pages have all but come to rest, as a reader swipes.
+    // The page after next is built as the swipe lets go, well before the pages stand still.
     const swipeTo = async (shown: number) => {
       await swipe(page, -220);
       await expect(page.getByRole('img', { name: `Page ${shown} of 10` })).toBeAttached();
       const group = page.getByRole('group', { name: `Page ${shown}`, exact: true });
-      await expect.poll(async () => (await group.boundingBox())?.x).toBeCloseTo(0, 0);
+      await expect.poll(async () => Math.abs((await group.boundingBox())?.x ?? 99)).toBeLessThan(3);
+      await expect(cells(shown + 2)).toHaveCount(25, { timeout: 300 });
     };
     await swipeTo(2);
     await swipeTo(3);
-    await expect(cells(5)).toHaveCount(25);
     await expect(cells(1)).toHaveCount(25);
     await swipeTo(4);
-    await expect(cells(6)).toHaveCount(25);
+    await expect(cells(4)).toHaveCount(25);
     await expect(cells(1)).toHaveCount(0);
+    await expect(cells(4).first().locator('img')).toHaveJSProperty('complete', true);
     expect(errors).toEqual([]);
   });
 

@@ -15,7 +15,7 @@ import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
 
 const pages = Array.from({ length: pageCount }, (_, i) => i);
-/** How far from the page at rest pages are built: two, so that a quick second swipe finds its page. */
+/** How far from the chosen page pages are built: two, so that a quick second swipe finds its page. */
 const builtReach = 2;
 
 function clampPage(p: number): number {
@@ -55,12 +55,12 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   }, [attachCarousel]);
   // Only the page on screen is built before the first paint; React builds its neighbours at idle
   // priority right after, so the first page does not wait for them. Pages further than `builtReach`
-  // from the page at rest stay empty until a swipe brings them near: a menu builds and takes down
+  // from the chosen page stay empty until a swipe brings them near: a menu builds and takes down
   // 125 cells at most, not 250.
   const neighboursShown = useDeferredValue(true, false);
-  const [restingPage, setRestingPage] = useState(startPage);
+  const [chosenPage, setChosenPage] = useState(startPage);
   const built = (i: number) =>
-    i === restingPage || (neighboursShown && Math.abs(i - restingPage) <= builtReach);
+    i === chosenPage || (neighboursShown && Math.abs(i - chosenPage) <= builtReach);
 
   useEffect(() => {
     if (!controller) return;
@@ -78,20 +78,17 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
       if (snaps.length !== pageCount || snaps[0] === snaps[pageCount - 1]) return;
       show(controller.scrollProgress() * (pageCount - 1));
     };
-    const onSelect = () => setInert(controller.selectedScrollSnap());
-    // Once the pages stand still, at a priority that gives way to the next touch.
-    const onSettle = () => {
+    // As soon as a swipe has chosen its page, the pages around it are built, at a priority that gives
+    // way to the frames of the swipe's animation.
+    const onSelect = () => {
       const page = controller.selectedScrollSnap();
-      startTransition(() => setRestingPage(page));
+      setInert(page);
+      startTransition(() => setChosenPage(page));
     };
     onScroll();
-    controller.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect).on('settle', onSettle);
+    controller.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect);
     return () => {
-      controller
-        .off('scroll', onScroll)
-        .off('reInit', onScroll)
-        .off('select', onSelect)
-        .off('settle', onSettle);
+      controller.off('scroll', onScroll).off('reInit', onScroll).off('select', onSelect);
     };
   }, [controller]);
 
