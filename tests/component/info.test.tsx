@@ -19,10 +19,18 @@ function pendingLocale() {
       }),
   );
   const fake = installFakePlatform({ locale: { getLanguageTag } });
+  // The screen asks in an effect, which may run just after its first render has been found.
+  const asked = () => vi.waitFor(() => expect(getLanguageTag).toHaveBeenCalled());
   return {
     fake,
-    answer: (tag: string) => act(async () => answer(tag)),
-    fail: () => act(async () => fail(new Error('no locale'))),
+    answer: async (tag: string) => {
+      await asked();
+      await act(async () => answer(tag));
+    },
+    fail: async () => {
+      await asked();
+      await act(async () => fail(new Error('no locale')));
+    },
   };
 }
 
