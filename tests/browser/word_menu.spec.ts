@@ -61,28 +61,18 @@ test.describe('the home screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('swiping on builds the pages that come within two of the page shown', async ({ page, errors }) => {
+  test('every page a swipe brings on screen shows its cells', async ({ page, errors }) => {
     await openApp(page);
-    const cells = (n: number) =>
-      page.getByRole('group', { name: `Page ${n}`, exact: true }).locator('button');
-    await expect(cells(3)).toHaveCount(25);
-    await expect(cells(4)).toHaveCount(0);
-    // One page per swipe, each swipe once the pages have all but come to rest, as a reader swipes.
-    // The page after next is built as the swipe lets go, well before the pages stand still.
-    const swipeTo = async (shown: number) => {
+    for (const shown of [2, 3, 4]) {
       await swipe(page, -220);
       await expect(page.getByRole('img', { name: `Page ${shown} of 10` })).toBeAttached();
       const group = page.getByRole('group', { name: `Page ${shown}`, exact: true });
+      // The next swipe comes once the pages have all but come to rest, as a reader's would.
       await expect.poll(async () => Math.abs((await group.boundingBox())?.x ?? 99)).toBeLessThan(3);
-      await expect(cells(shown + 2)).toHaveCount(25, { timeout: 300 });
-    };
-    await swipeTo(2);
-    await swipeTo(3);
-    await expect(cells(1)).toHaveCount(25);
-    await swipeTo(4);
-    await expect(cells(4)).toHaveCount(25);
-    await expect(cells(1)).toHaveCount(0);
-    await expect(cells(4).first().locator('img')).toHaveJSProperty('complete', true);
+      const cells = group.locator('button');
+      await expect(cells).toHaveCount(25, { timeout: 300 });
+      await expect(cells.first().locator('img')).toHaveJSProperty('complete', true);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -59,12 +59,10 @@ describe('the graphic menu', () => {
   });
 
   it('shows graphic frame 1 of words 1 … 250 in reading order', () => {
-    const app = renderApp(graphicMenu(0, -1));
+    renderApp(graphicMenu(0, -1));
     const first = pageGroup(0).getAllByRole('button')[0];
+    const last = pageGroup(9).getAllByRole('button', { hidden: true })[24];
     expect(first.querySelector('img')).toHaveAttribute('src', '/assets/images/graphic/w_1_1.png');
-    app.unmount();
-    renderApp(graphicMenu(9, -1));
-    const last = pageGroup(9).getAllByRole('button')[24];
     expect(last.querySelector('img')).toHaveAttribute('src', '/assets/images/graphic/w_250_1.png');
   });
 

@@ -23,21 +23,13 @@ describe('the word menu', () => {
   });
 
   it('shows word pictures 1 … 250 in reading order, and only the shown page is reachable', () => {
-    const app = renderApp(wordMenu(0, -1));
+    renderApp(wordMenu(0, -1));
     const first = pageGroup(0).getAllByRole('button', { hidden: true })[0];
+    const last = pageGroup(9).getAllByRole('button', { hidden: true })[24];
     expect(first.querySelector('img')).toHaveAttribute('src', '/assets/images/word/1.png');
+    expect(last.querySelector('img')).toHaveAttribute('src', '/assets/images/word/250.png');
     expect(screen.getByRole('group', { name: 'Page 1' })).not.toHaveAttribute('inert');
     expect(screen.getByRole('group', { name: 'Page 2', hidden: true })).toHaveAttribute('inert');
-    // Pages more than two away from the one shown are built only once a swipe brings them near.
-    expect(pageGroup(2).queryAllByRole('button', { hidden: true })).toHaveLength(25);
-    expect(pageGroup(3).queryAllByRole('button', { hidden: true })).toHaveLength(0);
-    app.unmount();
-
-    renderApp(wordMenu(9, -1));
-    const last = pageGroup(9).getAllByRole('button')[24];
-    expect(last.querySelector('img')).toHaveAttribute('src', '/assets/images/word/250.png');
-    expect(pageGroup(7).queryAllByRole('button', { hidden: true })).toHaveLength(25);
-    expect(pageGroup(6).queryAllByRole('button', { hidden: true })).toHaveLength(0);
   });
 
   it('shows the character when a picture is missing', () => {

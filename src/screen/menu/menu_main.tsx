@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { startTransition, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Activity, useDeferredValue, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { route, type MenuArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -15,8 +15,6 @@ import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
 
 const pages = Array.from({ length: pageCount }, (_, i) => i);
-/** How far from the chosen page pages are built: two, so that a quick second swipe finds its page. */
-const builtReach = 2;
 
 function clampPage(p: number): number {
   return Math.min(Math.max(p, 0), pageCount - 1);
@@ -53,14 +51,9 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   useEffect(() => {
     attachCarousel(viewport.current);
   }, [attachCarousel]);
-  // Only the page on screen is built before the first paint; React builds its neighbours at idle
-  // priority right after, so the first page does not wait for them. Pages further than `builtReach`
-  // from the chosen page stay empty until a swipe brings them near: a menu builds and takes down
-  // 125 cells at most, not 250.
-  const neighboursShown = useDeferredValue(true, false);
-  const [chosenPage, setChosenPage] = useState(startPage);
-  const built = (i: number) =>
-    i === chosenPage || (neighboursShown && Math.abs(i - chosenPage) <= builtReach);
+  // Only the page on screen is built before the first paint; React builds the other nine at idle
+  // priority and they are shown right after, so the first page does not wait for 225 more cells.
+  const allShown = useDeferredValue(true, false);
 
   useEffect(() => {
     if (!controller) return;
@@ -78,13 +71,7 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
       if (snaps.length !== pageCount || snaps[0] === snaps[pageCount - 1]) return;
       show(controller.scrollProgress() * (pageCount - 1));
     };
-    // As soon as a swipe has chosen its page, the pages around it are built, at a priority that gives
-    // way to the frames of the swipe's animation.
-    const onSelect = () => {
-      const page = controller.selectedScrollSnap();
-      setInert(page);
-      startTransition(() => setChosenPage(page));
-    };
+    const onSelect = () => setInert(controller.selectedScrollSnap());
     onScroll();
     controller.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect);
     return () => {
@@ -139,14 +126,14 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
                 aria-label={`Page ${i + 1}`}
                 inert={i !== startPage}
               >
-                {built(i) && (
+                <Activity mode={allShown || i === startPage ? 'visible' : 'hidden'}>
                   <Page
                     firstIndex={i * wordsPerPage}
                     wordIndex={wordIndex}
                     eager={Math.abs(i - startPage) <= 1}
                     first={i === startPage}
                   />
-                )}
+                </Activity>
               </section>
             ))}
           </div>
