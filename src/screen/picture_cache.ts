@@ -35,16 +35,3 @@ export function releasePictures(wanted: ReadonlySet<string>): void {
 export function openingPictures(wordIndex: number): [string, string] {
   return [assetUrl(graphicImagePath(wordIndex, 1)), assetUrl(timelineImagePath(0))];
 }
-
-let pressed: string | null = null;
-
-/**
- * Starts on the pictures the detail screen of `wordIndex` opens with, as a finger comes down on its
- * cell; the frame held for the cell pressed before is let go, so a run of swipes holds one at most.
- */
-export function holdOpening(wordIndex: number): void {
-  const [frame, line] = openingPictures(wordIndex);
-  if (pressed !== null && pressed !== frame) held.delete(pressed);
-  pressed = frame;
-  void holdPictures([frame, line]);
-}

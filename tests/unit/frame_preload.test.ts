@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdOpening } from '../../src/screen/picture_cache';
+import { holdPictures, openingPictures } from '../../src/screen/picture_cache';
 import { useFramePreload } from '../../src/screen/word_detail/use_frame_preload';
 import { assetUrl, graphicImagePath, timelineImagePath } from '../../src/utils/word';
 
@@ -47,9 +47,10 @@ describe('frame preloading', () => {
     view.unmount();
   });
 
-  it('still waits for the opening pictures when a press on the cell asked for them already', async () => {
+  it('still waits for the opening pictures when they were asked for already', async () => {
+    // As when the screen steps to a word whose pictures were preloaded as a neighbour's.
     const word = 122;
-    holdOpening(word);
+    void holdPictures(openingPictures(word));
     const view = renderHook(() => useFramePreload(word));
     const before = asked.length;
     await settle();

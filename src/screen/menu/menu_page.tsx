@@ -3,7 +3,6 @@ import { route } from '../../app/routes';
 import { useNavigation } from '../../app/navigation';
 import { useNavigationBarStyle } from '../../app/system_ui';
 import { assetUrl, en, wordsPerPage, zh } from '../../utils/word_core';
-import { holdOpening } from '../picture_cache';
 import type { MenuKindConfig, MenuPageProps } from './menu_kind';
 
 function CellPicture({
@@ -61,8 +60,6 @@ export const MenuPage = memo(function MenuPage({
             className={`menu-cell menu-cell-${config.cellStyle}${marked ? ' marked' : ''}`}
             aria-label={`${zh[n]} ${en[n]}`}
             aria-current={marked ? 'true' : undefined}
-            // The finger is down before the tap ends: the word's first pictures are on their way by then.
-            onPointerDown={() => holdOpening(n)}
             onClick={() => replace(route('WordDetail', { wordIndex: n, menu: config.menu }))}
           >
             <CellPicture src={config.cellPicture(n)} text={zh[n]} eager={eager} first={first} />
