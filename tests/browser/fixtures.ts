@@ -15,16 +15,22 @@ export const test = base.extend<{ errors: string[] }>({
 export { expect };
 
 /**
- * Opens the app and waits until its code has taken over the page it arrives with: a tap before that
- * is kept for the app, but a swipe is not.
+ * Opens the app on a menu and waits until its code has taken over the page it arrives with and the
+ * pager has started: a tap before that is kept for the app, but a swipe is not.
  */
 export async function openApp(page: Page, url = '/') {
   await page.goto(url);
   await expect(page.locator('#root')).not.toHaveAttribute('aria-busy', 'true');
+  // The pager starts just after the first screen; its first position report places the marker.
+  await expect(page.getByTestId('page-marker')).toHaveAttribute('style', /left/);
 }
 
 /** A one-finger horizontal swipe through Chromium's touch input (pointer events follow from it). */
-export async function swipe(page: Page, dx: number, options: { y?: number; x?: number; steps?: number } = {}) {
+export async function swipe(
+  page: Page,
+  dx: number,
+  options: { y?: number; x?: number; steps?: number } = {},
+) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const y = options.y ?? 330;
   const x0 = options.x ?? (dx < 0 ? 330 : 60);
@@ -32,7 +38,10 @@ export async function swipe(page: Page, dx: number, options: { y?: number; x?: n
   const point = (x: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 + (dx * i) / steps),
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
