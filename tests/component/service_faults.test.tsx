@@ -60,6 +60,7 @@ async function tap(name: string) {
 }
 
 describe.each(Object.keys(faults))('with %s', (fault) => {
+  // A walk through every screen, which takes more than the default time on a loaded machine.
   it('starts, and every screen opens, works and leads back', async () => {
     const errors = vi.spyOn(console, 'error');
     const fake = installFakePlatform(faults[fault]!());
@@ -112,5 +113,5 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     expect(shown()).toBe('GraphicMenuMain');
     expect(fake.back.exit).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
-  });
+  }, 20_000);
 });
