@@ -1,7 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdPictures, openingPictures } from '../../src/screen/picture_cache';
-import { useFramePreload } from '../../src/screen/word_detail/use_frame_preload';
+import { holdPictures, useFramePreload } from '../../src/screen/word_detail/use_frame_preload';
 import { assetUrl, graphicImagePath, timelineImagePath } from '../../src/utils/word';
 
 /** An Image whose decode the test finishes by hand; records the pictures asked for, in order. */
@@ -50,7 +49,7 @@ describe('frame preloading', () => {
   it('still waits for the opening pictures when they were asked for already', async () => {
     // As when the screen steps to a word whose pictures were preloaded as a neighbour's.
     const word = 122;
-    void holdPictures(openingPictures(word));
+    void holdPictures([assetUrl(graphicImagePath(word, 1)), assetUrl(timelineImagePath(0))]);
     const view = renderHook(() => useFramePreload(word));
     const before = asked.length;
     await settle();

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { assetUrl, frameCount, graphicImagePath, isWordNumber, timelineImagePath } from '../../utils/word';
-import { holdPictures as hold, openingPictures, releasePictures } from '../picture_cache';
 
 /** The six frame paths of a word; frame k shows file k + 1. */
 export function initWordImagePath(wordIndex: number): string[] {
@@ -10,6 +9,33 @@ export function initWordImagePath(wordIndex: number): string[] {
 /** The six timeline paths, the same for every word. */
 export function initTimeLineImagePath(): string[] {
   return Array.from({ length: frameCount }, (_, k) => timelineImagePath(k));
+}
+
+// Pictures being fetched or decoded, kept so that the browser keeps them, each with its decoding;
+// only the shown word and its neighbours.
+const held = new Map<string, { image: HTMLImageElement; decoded: Promise<unknown> }>();
+
+/**
+ * Starts fetching and decoding those of `urls` not held yet; settles when all of them, held before
+ * or not, are decoded or have failed.
+ */
+export function holdPictures(urls: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    urls.map((url) => {
+      let entry = held.get(url);
+      if (!entry) {
+        const image = new Image();
+        image.decoding = 'async';
+        image.src = url;
+        // jsdom has no decode(); a missing picture only means no head start.
+        const decoded =
+          typeof image.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve();
+        entry = { image, decoded };
+        held.set(url, entry);
+      }
+      return entry.decoded;
+    }),
+  );
 }
 
 const idle: (fn: () => void) => () => void =
@@ -30,20 +56,21 @@ const idle: (fn: () => void) => () => void =
  */
 export function useFramePreload(wordIndex: number): void {
   useEffect(() => {
-    const first = openingPictures(wordIndex);
-    const later = [...initWordImagePath(wordIndex).slice(1), ...initTimeLineImagePath().slice(1)].map(
-      assetUrl,
-    );
+    const [firstFrame, ...laterFrames] = initWordImagePath(wordIndex).map(assetUrl);
+    const [firstLine, ...laterLines] = initTimeLineImagePath().map(assetUrl);
+    const first = [firstFrame!, firstLine!];
+    const later = [...laterFrames, ...laterLines];
     const neighbours = [wordIndex - 1, wordIndex + 1]
       .filter(isWordNumber)
       .flatMap((n) => initWordImagePath(n).map(assetUrl));
-    releasePictures(new Set([...first, ...later, ...neighbours]));
+    const wanted = new Set([...first, ...later, ...neighbours]);
+    for (const url of held.keys()) if (!wanted.has(url)) held.delete(url);
     let open = true;
     let cancelIdle = () => {};
-    void hold(first).then(() => {
+    void holdPictures(first).then(() => {
       if (!open) return;
-      hold(later);
-      cancelIdle = idle(() => hold(neighbours));
+      void holdPictures(later);
+      cancelIdle = idle(() => void holdPictures(neighbours));
     });
     return () => {
       open = false;
