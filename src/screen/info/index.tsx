@@ -12,12 +12,56 @@ function LegendPicture({ name }: { name: InterfacePicture }) {
   return <img src={assetUrl(interfaceImagePath(name))} alt="" width={36} height={36} draggable={false} />;
 }
 
+/** The dashed square of a frame whose stage the book's sources lack, with the faint later form in it. */
+function GapPicture() {
+  return (
+    <svg className="info-gap" viewBox="0 0 36 36" width={36} height={36} aria-hidden="true">
+      <rect
+        x="3"
+        y="3"
+        width="30"
+        height="30"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeDasharray="3 2.5"
+      />
+      <path
+        d="M18 9v18M11 15h14"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        opacity="0.4"
+      />
+    </svg>
+  );
+}
+
+/** The caption under the picture of the detail screen: two short lines of text. */
+function CaptionPicture() {
+  return (
+    <svg className="info-caption" viewBox="0 0 36 36" width={36} height={36} aria-hidden="true">
+      <rect x="6" y="3" width="24" height="18" rx="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <path d="M9 27h18M12 32h12" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The introduction to Chinese characters, the legend of the buttons and the footer, in the device's language. */
 export function Info(args: InfoArgs) {
   useNavigationBarStyle();
   const { texts, language, year, goToMenu } = useInfoState(args);
   useBackHandler(goToMenu);
-  const [introduction, wordMenuLabel, graphicMenuLabel, bookmarkLabel, pronunciationLabel] = texts[language];
+  const [
+    introduction,
+    wordMenuLabel,
+    graphicMenuLabel,
+    bookmarkLabel,
+    pronunciationLabel,
+    gapLabel,
+    captionLabel,
+  ] = texts[language];
 
   return (
     <div className="screen info-screen">
@@ -47,6 +91,14 @@ export function Info(args: InfoArgs) {
                   <LegendPicture name="speak" />
                 </span>
                 <span>{pronunciationLabel}</span>
+              </li>
+              <li className="info-row info-row-text">
+                <GapPicture />
+                <span>{gapLabel}</span>
+              </li>
+              <li className="info-row info-row-text">
+                <CaptionPicture />
+                <span>{captionLabel}</span>
               </li>
             </ul>
           </div>

@@ -1,6 +1,7 @@
 /**
  * The Info screen's three text sets: 0 English, 1 traditional Chinese, 2 simplified Chinese. Each set
- * holds the introduction (18 lines, four paragraphs) and the labels of the legend.
+ * holds the introduction (18 lines, four paragraphs) and the labels of the legend: the three buttons,
+ * the dashed square of a stage the book's sources lack, and the caption under each picture.
  */
 export type TextSet = readonly [
   introduction: string,
@@ -8,6 +9,8 @@ export type TextSet = readonly [
   graphicMenuLabel: string,
   bookmarkLabel: string,
   pronunciationLabel: string,
+  gapLabel: string,
+  captionLabel: string,
 ];
 
 export type Language = 0 | 1 | 2;
@@ -39,6 +42,8 @@ export const texts: readonly [TextSet, TextSet, TextSet] = [
     'Graphic menu',
     'Bookmark',
     'Putonghua pronunciation',
+    "A stage in a dashed square is not in this book's sources: the next form is shown faint",
+    'The caption under each picture gives the reading, the script and period shown, and where the form comes from',
   ],
   // traditional Chinese
   [
@@ -66,6 +71,8 @@ export const texts: readonly [TextSet, TextSet, TextSet] = [
     '圖形選單',
     '書籤',
     '普通話發音',
+    '虛線方框：本書資料中沒有這一階段的字形，淡色所示為下一階段的字形',
+    '圖下的說明列出讀音、所示字體及其年代，以及字形的出處',
   ],
   // simplified Chinese
   [
@@ -93,6 +100,8 @@ export const texts: readonly [TextSet, TextSet, TextSet] = [
     '图形菜单',
     '书签',
     '普通话发音',
+    '虚线方框：本书资料中没有这一阶段的字形，淡色所示为下一阶段的字形',
+    '图下的说明列出读音、所示字体及其年代，以及字形的出处',
   ],
 ];
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useBackHandler, useNavigation } from '../../app/navigation';
 import { menuRoute, route, type WordDetailArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -18,6 +18,7 @@ import {
 } from '../../utils/word';
 import { Glyph } from '../icon';
 import { useStoredBookmarks } from '../use_stored_bookmarks';
+import { plateCaption, type PlateCaption } from './plate_caption';
 import { initTimeLineImagePath, initWordImagePath, useFramePreload } from './use_frame_preload';
 import { useEvolution } from './use_evolution';
 import { useSpeech } from './use_speech';
@@ -58,6 +59,32 @@ function textRow(label: LanguageCode, text: string) {
   );
 }
 
+/**
+ * What the plate on screen is: the reading, the script and period of the frame, and on the first
+ * frame what the drawing shows, on the others where the form comes from. Plain text, so the
+ * animation does not make a screen reader speak on every frame.
+ */
+function Caption({ caption, id }: { caption: PlateCaption; id: string }) {
+  const { reading, stage, detail, gap } = caption;
+  return (
+    <div className="plate-caption" data-testid="plate-caption">
+      <p className="plate-caption-reading" lang="zh-Latn-pinyin">
+        {reading}
+      </p>
+      <p className="plate-caption-stage" id={`${id}-stage`}>
+        {stage.name} <span lang="zh-Hant">{stage.chinese}</span>
+        {stage.period && ` · ${stage.period}`}
+      </p>
+      <p
+        className={gap ? 'plate-caption-detail plate-caption-gap' : 'plate-caption-detail'}
+        id={`${id}-detail`}
+      >
+        {detail}
+      </p>
+    </div>
+  );
+}
+
 /** One character in full: its evolution, five buttons and its eight text rows. */
 export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   useNavigationBarStyle();
@@ -69,6 +96,8 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   useFramePreload(currentIndex);
 
   const _wordImagePath = initWordImagePath(currentIndex);
+  const caption = plateCaption(currentIndex, frameIndex);
+  const captionId = useId();
   const atFirst = currentIndex <= 0;
   const atLast = currentIndex >= wordCount - 1;
 
@@ -125,36 +154,40 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
           <Glyph name="menuOpen" size={36} />
         </button>
         <div className="word-detail-content">
-          <div className="evolution">
-            <div className="evolution-circle">
+          <div className="word-detail-column">
+            <div className="evolution">
+              <div className="evolution-circle">
+                <img
+                  className="evolution-frame"
+                  src={assetUrl(_wordImagePath[frameIndex])}
+                  alt={`${zh[currentIndex]}, stage ${frameIndex + 1} of ${frameCount}`}
+                  aria-describedby={`${captionId}-stage ${captionId}-detail`}
+                  width={240}
+                  height={240}
+                  draggable={false}
+                />
+              </div>
               <img
-                className="evolution-frame"
-                src={assetUrl(_wordImagePath[frameIndex])}
-                alt={`${zh[currentIndex]}, stage ${frameIndex + 1} of ${frameCount}`}
-                width={240}
-                height={240}
+                className="evolution-timeline"
+                src={assetUrl(_timelineImagePath[frameIndex])}
+                alt=""
+                width={90}
                 draggable={false}
               />
+              {/* Over the whole block, so a tap anywhere on it toggles; the pictures stay outside the button. */}
+              <button
+                type="button"
+                className="evolution-toggle"
+                aria-label="Play or pause the animation"
+                onClick={_playAnimation}
+              />
             </div>
-            <img
-              className="evolution-timeline"
-              src={assetUrl(_timelineImagePath[frameIndex])}
-              alt=""
-              width={90}
-              draggable={false}
-            />
-            {/* Over the whole block, so a tap anywhere on it toggles; the pictures stay outside the button. */}
-            <button
-              type="button"
-              className="evolution-toggle"
-              aria-label="Play or pause the animation"
-              onClick={_playAnimation}
-            />
+            {buttonRow()}
+            <ul className="word-detail-rows">
+              {languageCodes.map((code) => textRow(code, wordLists[code][currentIndex]))}
+            </ul>
+            <Caption caption={caption} id={captionId} />
           </div>
-          {buttonRow()}
-          <ul className="word-detail-rows">
-            {languageCodes.map((code) => textRow(code, wordLists[code][currentIndex]))}
-          </ul>
         </div>
       </div>
     </div>
