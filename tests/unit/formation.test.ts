@@ -2,15 +2,71 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { componentsOf, STYLE, wordsOf, type Description } from '../../tools/formation/compose';
-import { composeAll, dataType, formatMarkdown, loadAll, ROOT, WORD_COUNT } from '../../tools/formation/data';
-import { parsePath, transformPath } from '../../tools/formation/path';
+import {
+  componentsOf,
+  composeSvg,
+  soundParts,
+  STYLE,
+  wordsOf,
+  type Description,
+  type Node,
+} from '../../tools/formation/compose';
+import {
+  composeAll,
+  dataType,
+  formatMarkdown,
+  loadAll,
+  REFERENCES,
+  ROOT,
+  WORD_COUNT,
+} from '../../tools/formation/data';
+import { textOutline } from '../../tools/formation/glyphs';
+import { parsePath, pathBounds, transformPath } from '../../tools/formation/path';
+import { soundsAlike, syllable } from '../../tools/formation/pinyin';
 
 const { characters, words, composites, components } = loadAll();
 const drawing = (n: number): string => readFileSync(join(ROOT, `art/formation/${n}.svg`), 'utf8');
 
+/** The inked box of a drawing as rendered, in px of the 480 frame. */
+async function inkBox(svg: string): Promise<{ x0: number; y0: number; x1: number; y1: number }> {
+  const { data, info } = await sharp(Buffer.from(svg)).ensureAlpha().extractChannel(3).raw().toBuffer({
+    resolveWithObject: true,
+  });
+  const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (let i = 0; i < data.length; i++)
+    if (data[i] > 127) {
+      const x = i % info.width;
+      const y = Math.floor(i / info.width);
+      box.x0 = Math.min(box.x0, x);
+      box.y0 = Math.min(box.y0, y);
+      box.x1 = Math.max(box.x1, x + 1);
+      box.y1 = Math.max(box.y1, y + 1);
+    }
+  return box;
+}
+
+/** Each pinyin label of a drawing with its size relative to the font's outline of the same text. */
+function labels(svg: string): { text: string; scale: number; xHeight: number }[] {
+  return [...svg.matchAll(/<g [^>]*data-pinyin="([^"]+)"[^>]*>([\s\S]*?)<\/g>/g)].map((m) => {
+    const drawn = pathBounds([...m[2].matchAll(/ d="([^"]+)"/g)].map((d) => parsePath(d[1])));
+    const font = textOutline(m[1], true).bounds;
+    if (!drawn) throw new Error(`empty label ${m[1]}`);
+    const scale = drawn.h / font.h;
+    return { text: m[1], scale, xHeight: scale * textOutline('x', true).bounds.h };
+  });
+}
+
+/** The pinyin a word's drawing shows, through the drawings it reuses. */
+function pinyinOf(node: Node): string[] {
+  return [
+    ...soundParts(node).flatMap((p) => (p.py ? [p.py] : [])),
+    ...wordsOf(node).flatMap((w) => pinyinOf((words.get(w) as Description).draw)),
+  ];
+}
+
 describe('formation drawings', () => {
   const rendered = new Map<number, { width: number; height: number; inked: boolean }>();
+  const ink = new Map<number, Awaited<ReturnType<typeof inkBox>>>();
 
   beforeAll(async () => {
     await Promise.all(
@@ -21,6 +77,7 @@ describe('formation drawings', () => {
         const { width = 0, height = 0 } = await sharp(png).metadata();
         const alpha = await sharp(png).resize(48, 48).extractChannel(3).raw().toBuffer();
         rendered.set(n, { width, height, inked: alpha.some((a) => a > 128) });
+        ink.set(n, await inkBox(drawing(n)));
       }),
     );
   }, 30_000);
@@ -62,11 +119,131 @@ describe('formation drawings', () => {
     }
   });
 
+  it('are centred on the frame, their ink clear of the edge', () => {
+    const off: string[] = [];
+    for (const [n, b] of ink) {
+      const dx = (b.x0 + b.x1) / 2 - 240;
+      const dy = (b.y0 + b.y1) / 2 - 240;
+      const clear = Math.min(b.x0, b.y0, 480 - b.x1, 480 - b.y1);
+      if (Math.abs(dx) > 2 || Math.abs(dy) > 2 || clear < 16)
+        off.push(`${n} ${characters[n].glyph}: centre off by (${dx}, ${dy}) px, ${clear} px from the edge`);
+    }
+    expect(off).toEqual([]);
+  });
+
+  it('show every pinyin of their sound parts at one size, legible at 200 px', () => {
+    const all = characters.flatMap((c) => {
+      const drawn = labels(drawing(c.index));
+      expect(drawn.map((l) => l.text).sort(), `word ${c.index} ${c.glyph}`).toEqual(
+        pinyinOf((words.get(c.index) as Description).draw).sort(),
+      );
+      return drawn.map((l) => ({ ...l, n: c.index }));
+    });
+    const scales = all.map((l) => l.scale);
+    expect(Math.max(...scales) / Math.min(...scales), 'largest to smallest label').toBeLessThan(1.01);
+    for (const l of all)
+      expect((l.xHeight * 200) / 480, `x-height at 200 px, word ${l.n} ${l.text}`).toBeGreaterThanOrEqual(12);
+  });
+
   it('on disk are what the sources compose (rebuild after editing words.json or a component)', async () => {
     const { svgs, table } = composeAll();
     for (const [n, svg] of svgs) expect(drawing(n) === svg, `art/formation/${n}.svg is stale`).toBe(true);
     const doc = join(ROOT, 'docs/formation.md');
     expect(readFileSync(doc, 'utf8')).toBe(await formatMarkdown(table ?? '', doc));
+  });
+});
+
+describe('the composer', () => {
+  const ctx = { components, composites, words };
+  const compose = (draw: Node): string =>
+    composeSvg({ n: -1, kind: 'compound', draw, shows: 'fixture', source: 'hint' }, ctx);
+  const reference = labels(drawing(characters.findIndex((_, n) => labels(drawing(n)).length > 0)))[0];
+
+  it.each([
+    ['a part in one corner', { at: [[0, 0, 0.3, 0.3, 'sun']] }],
+    ['a part reaching far beyond the frame', { at: [[-0.6, 0.4, 2.2, 0.2, 'line']] }],
+    ['a sound part in a short box', { col: ['roof', { g: '豕', py: 'shǐ' }], w: [4, 1] }],
+    ['a label wider than its box', { row: ['sun', 'sun', 'sun', 'sun', { g: '生', py: 'shēng' }] }],
+    [
+      'a label pushed past the edge',
+      {
+        at: [
+          [0.5, 0.9, 0.5, 0.3, { g: '可', py: 'kě' }],
+          [0, 0, 0.5, 0.5, 'tree'],
+        ],
+      },
+    ],
+  ] as [string, Node][])('centres %s and keeps the one label size', async (_, draw) => {
+    const svg = compose(draw);
+    const b = await inkBox(svg);
+    expect(Math.abs((b.x0 + b.x1) / 2 - 240), 'horizontal centre').toBeLessThanOrEqual(2);
+    expect(Math.abs((b.y0 + b.y1) / 2 - 240), 'vertical centre').toBeLessThanOrEqual(2);
+    expect(Math.min(b.x0, b.y0, 480 - b.x1, 480 - b.y1), 'clear of the edge').toBeGreaterThanOrEqual(16);
+    for (const l of labels(svg)) expect(l.scale / reference.scale).toBeCloseTo(1, 2);
+  });
+});
+
+describe('sound parts', () => {
+  it.each([
+    ['zhī', 'zh', '-i'],
+    ['rì', 'r', '-i'],
+    ['shuǐ', 'sh', 'uei'],
+    ['liù', 'l', 'iou'],
+    ['dūn', 'd', 'uen'],
+    ['jū', 'j', 'ü'],
+    ['qún', 'q', 'ün'],
+    ['lǚ', 'l', 'ü'],
+    ['nv3', 'n', 'ü'],
+    ['yuán', '', 'üan'],
+    ['yǒu', '', 'iou'],
+    ['yī', '', 'i'],
+    ['yíng', '', 'ing'],
+    ['wǔ', '', 'u'],
+    ['wèi', '', 'uei'],
+    ['ér', '', 'er'],
+  ])('%s is initial "%s" and final "%s"', (py, initial, final) => {
+    expect(syllable(py)).toEqual({ initial, final });
+  });
+
+  it.each([
+    ['jiā', 'jiā', true],
+    ['xīn', 'qīn', true],
+    ['zhōng', 'chōng', true],
+    ['sì', 'shī', true],
+    ['jū', 'lǚ', true],
+    ['jiù', 'yǒu', true],
+    ['shǐ', 'jiā', false],
+    ['yì', 'yáng', false],
+    ['sī', 'xī', false],
+    ['lù', 'lǜ', true],
+    ['tú', 'lì', false],
+  ] as const)('%s and %s share an initial or a final: %s', (a, b, alike) => {
+    expect(soundsAlike(a, b)).toBe(alike);
+  });
+});
+
+describe('word descriptions', () => {
+  it('cite only the sources the table lists, and say where they follow the early forms against them', () => {
+    const faults: string[] = [];
+    for (const [n, d] of words) {
+      const c = characters[n];
+      const at = `${n} ${c.glyph}`;
+      for (const r of d.refs ?? []) if (!(r in REFERENCES)) faults.push(`${at}: unknown reference "${r}"`);
+      if (d.early !== undefined) {
+        const reads = /^(Shuowen|The hint) reads /.exec(d.early)?.[1];
+        if (!reads) faults.push(`${at}: early should start "Shuowen reads" or "The hint reads"`);
+        if (reads === 'Shuowen' && !c.shuowen?.explanation) faults.push(`${at}: no Shuowen text in the data`);
+        if (reads === 'The hint' && !c.etymology?.hint) faults.push(`${at}: no hint in the data`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('give the caption under the picture as one plain sentence of at most 110 characters', () => {
+    const faults = [...words]
+      .filter(([, d]) => d.shows.length > 110 || /[*_`#[\]]|[.!?]\s/.test(d.shows) || /\n/.test(d.shows))
+      .map(([n, d]) => `${n}: ${d.shows}`);
+    expect(faults).toEqual([]);
   });
 });
 

@@ -6,17 +6,24 @@ import {
   multiply,
   parsePath,
   pathBounds,
+  splitArcs,
   transformPath,
+  transformSegs,
   type Box,
   type Matrix,
   type Segment,
 } from './path';
-import { strokeOutlines, textOutline } from './glyphs';
+import { OUTLINE_EM, strokeOutlines, textOutline } from './glyphs';
 
 export const STYLE = {
   size: 480,
+  /** The parts are laid out in the frame less this margin. */
   margin: 36,
+  /** No ink closer to the edge than this, after the drawing is centred. */
+  inkMargin: 24,
   stroke: 16,
+  /** Font size of every pinyin label, in px of the finished drawing (x-height about half of it). */
+  pinyin: 64,
   ink: '#202F39',
   accent: '#0E848E',
   sound: '#A8650F',
@@ -42,9 +49,15 @@ export interface Description {
   draw: Node;
   shows: string;
   source: 'hint' | 'shuowen' | 'hint, shuowen' | 'decomposition';
-  /** The clause of the Shuowen text that the drawing follows (default: the whole entry). */
+  /** Formerly the clause of the Shuowen text the drawing follows; the table now quotes the entry whole. */
   quote?: string;
   uncertain?: boolean;
+  /** Where the drawing follows the early forms against Shuowen or the hint: "Shuowen reads X; the early forms show Y". */
+  early?: string;
+  /** Further sources of the explanation: this book's "oracle frame" or "bronze frame", or a standard work. */
+  refs?: string[];
+  /** Why a sound part is one although its reading now shares neither initial nor final with the word's. */
+  soundNote?: string;
 }
 
 export interface Component {
@@ -86,7 +99,7 @@ export function parseComponent(name: string, svg: string): Component {
     } else d = `M${(attr(tag, 'points') ?? '').trim()}`;
     const cls = (attr(tag, 'class') ?? '').split(/\s+/);
     const role = cls.includes('accent') ? 'accent' : cls.includes('sound') ? 'sound' : null;
-    strokes.push({ role, fill: cls.includes('fill'), segs: parsePath(d) });
+    strokes.push({ role, fill: cls.includes('fill'), segs: splitArcs(parsePath(d)) });
   }
   if (strokes.length === 0) throw new Error(`component ${name}: no shapes`);
   return { name, view: { x: vb[0], y: vb[1], w: vb[2], h: vb[3] }, strokes };
@@ -123,6 +136,14 @@ export function componentsOf(node: Node, composites: Map<string, Node>, seen = n
   return children(node).flatMap((n) => componentsOf(n, composites, seen));
 }
 
+/** The characters a node draws in the sound colour, with their pinyin (not following reused words). */
+export function soundParts(node: Node, role?: Role): { g: string; py?: string }[] {
+  if (typeof node === 'string' || 'c' in node || 'word' in node) return [];
+  const r = node.role ?? role;
+  if ('g' in node) return (r ?? 'sound') === 'sound' ? [{ g: node.g, py: node.py }] : [];
+  return children(node).flatMap((n) => soundParts(n, r));
+}
+
 export function wordsOf(node: Node): number[] {
   if (typeof node !== 'string' && 'word' in node) return [node.word];
   return children(node).flatMap(wordsOf);
@@ -132,8 +153,27 @@ interface Shape {
   role: Role;
   /** line: stroked; solid: a component's filled shape, also stroked; glyph: filled outline. */
   kind: 'line' | 'solid' | 'glyph';
-  d: string;
+  segs: Segment[];
 }
+
+/** A pinyin label: drawn at one size in every drawing, so only its place comes from the layout. */
+interface Label {
+  text: string;
+  role: Role;
+  /** Centre of the label and top of its line, in layout coordinates. */
+  cx: number;
+  top: number;
+}
+
+interface Layout {
+  shapes: Shape[];
+  labels: Label[];
+  /** Layout units per px of the finished drawing, for the room a label needs. */
+  unit: number;
+}
+
+/** A label's line in ems of its font size: room above the baseline, below it, and the gap above the line. */
+const LABEL = { ascent: 0.78, descent: 0.2, gap: 0.06 } as const;
 
 export interface Context {
   components: Map<string, Component>;
@@ -178,7 +218,7 @@ function split(box: Box, n: number, weights: number[] | undefined, gap: number, 
   return out;
 }
 
-function place(node: Node, box: Box, role: Role | undefined, ctx: Context, out: Shape[], depth = 0): void {
+function place(node: Node, box: Box, role: Role | undefined, ctx: Context, out: Layout, depth = 0): void {
   if (depth > 8) throw new Error('drawings reuse each other in a loop');
   if (typeof node === 'string') node = { c: node };
   const r = node.role ?? role;
@@ -210,28 +250,31 @@ function place(node: Node, box: Box, role: Role | undefined, ctx: Context, out: 
     };
     const m = multiply(fit(covered, box), turn);
     for (const s of comp.strokes)
-      out.push({ role: s.role ?? r ?? 'ink', kind: s.fill ? 'solid' : 'line', d: transformPath(s.segs, m) });
+      out.shapes.push({
+        role: s.role ?? r ?? 'ink',
+        kind: s.fill ? 'solid' : 'line',
+        segs: transformSegs(s.segs, m),
+      });
   } else if ('g' in node) {
-    const gap = box.h * 0.04;
-    const glyphBox = node.py ? { ...box, h: box.h * 0.72 } : box;
+    // The label keeps its size, so the character gets what is left of the box above it.
+    const em = STYLE.pinyin * out.unit;
+    const gap = node.py ? LABEL.gap * em : 0;
+    const labelH = node.py ? (LABEL.ascent + LABEL.descent) * em : 0;
+    const side = Math.max(Math.min(box.w, box.h - gap - labelH), Math.min(box.w, box.h * 0.4));
+    const top = box.y + Math.max(0, (box.h - side - gap - labelH) / 2);
     const o = textOutline(node.g);
     // Fit the em square around the ink's centre, so all characters come out at one size.
-    const em = textOutline('永').bounds.h * 1.08;
+    const square = textOutline('永').bounds.h * 1.08;
     const cx = o.bounds.x + o.bounds.w / 2;
     const cy = o.bounds.y + o.bounds.h / 2;
-    const m = fit({ x: cx - em / 2, y: cy - em / 2, w: em, h: em }, inset(glyphBox, 0.02));
-    for (const p of o.paths) out.push({ role: r ?? 'sound', kind: 'glyph', d: transformPath(p, m) });
-    if (node.py) {
-      const py = textOutline(node.py);
-      const pyBox = { x: box.x, y: box.y + box.h * 0.72 + gap, w: box.w, h: box.h * 0.28 - gap };
-      // Pinyin letters keep one size whatever their ascenders: fit by the line height.
-      const lineH = pyBox.h;
-      const s = Math.min(pyBox.w / py.bounds.w, lineH / (400 * 0.95));
-      const tx = pyBox.x + (pyBox.w - py.bounds.w * s) / 2 - py.bounds.x * s;
-      const ty = pyBox.y + lineH * 0.82 - 400 * s;
-      for (const p of py.paths)
-        out.push({ role: r ?? 'sound', kind: 'glyph', d: transformPath(p, [s, 0, 0, s, tx, ty]) });
-    }
+    const m = fit(
+      { x: cx - square / 2, y: cy - square / 2, w: square, h: square },
+      inset({ x: box.x + (box.w - side) / 2, y: top, w: side, h: side }, 0.02),
+    );
+    for (const p of o.paths)
+      out.shapes.push({ role: r ?? 'sound', kind: 'glyph', segs: transformSegs(p, m) });
+    if (node.py)
+      out.labels.push({ text: node.py, role: r ?? 'sound', cx: box.x + box.w / 2, top: top + side + gap });
   } else if ('sign' in node) {
     const all = strokeOutlines(node.sign);
     const shown = all.map((segs, i) => ({ segs, i })).filter(({ i }) => !node.only || node.only.includes(i));
@@ -240,10 +283,10 @@ function place(node: Node, box: Box, role: Role | undefined, ctx: Context, out: 
     if (!src) throw new Error(`no strokes of ${node.sign} to show`);
     const m = fit(src, node.only ? inset(box, 0.08) : box);
     for (const { segs, i } of shown)
-      out.push({
+      out.shapes.push({
         role: node.hl?.includes(i) ? 'accent' : (r ?? 'ink'),
         kind: 'glyph',
-        d: transformPath(segs, m),
+        segs: transformSegs(segs, m),
       });
   } else if ('row' in node || 'col' in node) {
     const horizontal = 'row' in node;
@@ -273,30 +316,113 @@ function inset(b: Box, f: number): Box {
 
 const COLOURS: Record<Role, string> = { ink: STYLE.ink, accent: STYLE.accent, sound: STYLE.sound };
 
+interface Edges {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Ink of a label at its one size, with its line's top at (x centre, top). */
+function labelInk(text: string, cx: number, top: number): { edges: Edges; m: Matrix } {
+  const o = textOutline(text, true).bounds;
+  const s = STYLE.pinyin / OUTLINE_EM;
+  // The outline's baseline is at one em.
+  const m: Matrix = [
+    s,
+    0,
+    0,
+    s,
+    cx - s * (o.x + o.w / 2),
+    top + LABEL.ascent * STYLE.pinyin - s * OUTLINE_EM,
+  ];
+  const [x0, y0] = apply(m, o.x, o.y);
+  const [x1, y1] = apply(m, o.x + o.w, o.y + o.h);
+  return { edges: { x0, y0, x1, y1 }, m };
+}
+
+function layout(draw: Node, ctx: Context, unit: number): Layout {
+  const { size, margin } = STYLE;
+  const out: Layout = { shapes: [], labels: [], unit };
+  place(draw, { x: margin, y: margin, w: size - 2 * margin, h: size - 2 * margin }, undefined, ctx, out);
+  return out;
+}
+
+/** Edges of all ink once the layout is scaled by `s` about the origin (lines with their width, labels at their size). */
+function inkEdges(l: Layout, bounds: (Box | null)[], s: number): Edges {
+  const e: Edges = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  const add = (x0: number, y0: number, x1: number, y1: number): void => {
+    e.x0 = Math.min(e.x0, x0);
+    e.y0 = Math.min(e.y0, y0);
+    e.x1 = Math.max(e.x1, x1);
+    e.y1 = Math.max(e.y1, y1);
+  };
+  l.shapes.forEach((shape, i) => {
+    const b = bounds[i];
+    if (!b) return;
+    const pad = shape.kind === 'glyph' ? 0 : STYLE.stroke / 2;
+    add(s * b.x - pad, s * b.y - pad, s * (b.x + b.w) + pad, s * (b.y + b.h) + pad);
+  });
+  for (const label of l.labels) {
+    const { x0, y0, x1, y1 } = labelInk(label.text, s * label.cx, s * label.top).edges;
+    add(x0, y0, x1, y1);
+  }
+  return e;
+}
+
+/** The laid-out drawing, scaled down (never up) to keep its ink off the edge, and its ink centred on the frame. */
+function arrange(draw: Node, ctx: Context): { l: Layout; m: Matrix } {
+  const room = STYLE.size - 2 * STYLE.inkMargin;
+  let unit = 1;
+  let l = layout(draw, ctx, unit);
+  let s = 1;
+  for (let pass = 0; pass < 3; pass++) {
+    const bounds = l.shapes.map((shape) => pathBounds([shape.segs]));
+    s = 1;
+    // Labels do not scale, so a few rounds find the scale that fits.
+    for (let i = 0; i < 8; i++) {
+      const e = inkEdges(l, bounds, s);
+      const extent = Math.max(e.x1 - e.x0, e.y1 - e.y0);
+      if (extent <= room + 0.01) break;
+      s *= room / extent;
+    }
+    const e = inkEdges(l, bounds, s);
+    const m: Matrix = [s, 0, 0, s, STYLE.size / 2 - (e.x0 + e.x1) / 2, STYLE.size / 2 - (e.y0 + e.y1) / 2];
+    // A smaller drawing leaves its labels less room: lay it out again with room for them at their size.
+    if (s === 1 || pass === 2 || Math.abs(1 / s - unit) < 0.01) return { l, m };
+    unit = 1 / s;
+    l = layout(draw, ctx, unit);
+  }
+  throw new Error('unreachable');
+}
+
 /** The drawing of one word as a self-contained SVG document. */
 export function composeSvg(desc: Description, ctx: Context): string {
-  const { size, margin } = STYLE;
-  const shapes: Shape[] = [];
-  place(
-    desc.draw,
-    { x: margin, y: margin, w: size - 2 * margin, h: size - 2 * margin },
-    undefined,
-    ctx,
-    shapes,
-  );
+  const { size } = STYLE;
+  const { l, m } = arrange(desc.draw, ctx);
   const groups: string[] = [];
   for (const role of ['ink', 'accent', 'sound'] as Role[]) {
-    const lines = shapes
-      .filter((s) => s.role === role && s.kind !== 'glyph')
-      .map((s) => (s.kind === 'solid' ? `<path fill="${COLOURS[role]}" d="${s.d}"/>` : `<path d="${s.d}"/>`));
+    const mine = l.shapes.filter((s) => s.role === role);
+    const lines = mine
+      .filter((s) => s.kind !== 'glyph')
+      .map((s) => {
+        const d = transformPath(s.segs, m);
+        return s.kind === 'solid' ? `<path fill="${COLOURS[role]}" d="${d}"/>` : `<path d="${d}"/>`;
+      });
     if (lines.length)
       groups.push(
         `<g fill="none" stroke="${COLOURS[role]}" stroke-width="${STYLE.stroke}" stroke-linecap="round" stroke-linejoin="round">${lines.join('')}</g>`,
       );
-    const fills = shapes
-      .filter((s) => s.role === role && s.kind === 'glyph')
-      .map((s) => `<path d="${s.d}"/>`);
+    const fills = mine
+      .filter((s) => s.kind === 'glyph')
+      .map((s) => `<path d="${transformPath(s.segs, m)}"/>`);
     if (fills.length) groups.push(`<g fill="${COLOURS[role]}">${fills.join('')}</g>`);
+  }
+  for (const label of l.labels) {
+    const [cx, top] = apply(m, label.cx, label.top);
+    const lm = labelInk(label.text, cx, top).m;
+    const d = textOutline(label.text, true).paths.map((p) => transformPath(p, lm));
+    groups.push(`<g fill="${COLOURS[label.role]}" data-pinyin="${label.text}"><path d="${d.join('')}"/></g>`);
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">\n` +

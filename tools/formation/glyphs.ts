@@ -10,6 +10,10 @@ export interface Outline {
   bounds: Box;
 }
 
+const BOLD: [string, string] = [
+  '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Bold.ttf',
+  'FormationKaiBold',
+];
 const FONTS: [string, string][] = [
   ['/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf', 'FormationKai'],
   ['/usr/share/fonts/truetype/arphic/ukai.ttc', 'FormationUKai'],
@@ -22,21 +26,26 @@ function loadFonts(): void {
   if (fontsReady) return;
   const kai = FONTS[0][0];
   if (!existsSync(kai)) throw new Error(`font missing: ${kai} (LXGW WenKai, for characters and pinyin)`);
-  for (const [file, family] of FONTS) if (existsSync(file)) GlobalFonts.registerFromPath(file, family);
+  for (const [file, family] of [...FONTS, BOLD])
+    if (existsSync(file)) GlobalFonts.registerFromPath(file, family);
   fontsReady = true;
 }
 
-const SIZE = 400;
+/** Font size of the outlines: their baseline is at this y. */
+export const OUTLINE_EM = 400;
+const SIZE = OUTLINE_EM;
 const cache = new Map<string, Outline>();
 
-/** Text in the kai font (with CJK fallbacks for rare components), as filled outlines. */
-export function textOutline(text: string): Outline {
-  const hit = cache.get(text);
+/** Text in the kai font (with CJK fallbacks for rare components), as filled outlines; `bold` for small labels. */
+export function textOutline(text: string, bold = false): Outline {
+  const key = `${bold ? 'b' : 'r'}${text}`;
+  const hit = cache.get(key);
   if (hit) return hit;
   loadFonts();
   const canvas = createCanvas(SIZE * Math.max(1, text.length), SIZE * 1.5, SvgExportFlag.ConvertTextToPaths);
   const ctx = canvas.getContext('2d');
-  ctx.font = `${SIZE}px ${FONTS.map(([, f]) => f).join(', ')}`;
+  const families = (bold && existsSync(BOLD[0]) ? [BOLD, ...FONTS] : FONTS).map(([, f]) => f);
+  ctx.font = `${SIZE}px ${families.join(', ')}`;
   ctx.fillStyle = '#000';
   ctx.fillText(text, 0, SIZE);
   const svg = canvas.getContent().toString();
@@ -44,7 +53,7 @@ export function textOutline(text: string): Outline {
   const bounds = pathBounds(paths);
   if (!bounds || bounds.w < 1) throw new Error(`no outline for "${text}" in any CJK font`);
   const out = { paths, bounds };
-  cache.set(text, out);
+  cache.set(key, out);
   return out;
 }
 

@@ -154,25 +154,35 @@ const r = (n: number): string => {
 };
 
 /** Transforms segments; arcs assume a similarity (uniform scale, rotation, mirror). */
-export function transformPath(segs: Segment[], m: Matrix): string {
+export function transformSegs(segs: Segment[], m: Matrix): Segment[] {
   const det = m[0] * m[3] - m[1] * m[2];
   const scale = Math.sqrt(Math.abs(det));
   const angle = (Math.atan2(m[1], m[0]) * 180) / Math.PI;
-  const out: string[] = [];
-  for (const s of segs) {
-    if (s.c === 'Z') out.push('Z');
-    else if (s.c === 'A') {
-      const [x, y] = apply(m, s.p[0], s.p[1]);
-      const sweep = det < 0 ? 1 - s.sweep : s.sweep;
+  return segs.map((s): Segment => {
+    if (s.c === 'Z') return s;
+    if (s.c === 'A') {
+      const p = apply(m, s.p[0], s.p[1]);
       // An ellipse repeats every 180°; keep the angle in [0, 180).
       const rot = ((((det < 0 ? -s.rot : s.rot) + angle) % 180) + 180) % 180;
-      out.push(`A${r(s.rx * scale)} ${r(s.ry * scale)} ${r(rot)} ${s.large} ${sweep} ${r(x)} ${r(y)}`);
-    } else {
+      const sweep = det < 0 ? 1 - s.sweep : s.sweep;
+      return { ...s, rx: s.rx * scale, ry: s.ry * scale, rot, sweep, p };
+    }
+    const p: number[] = [];
+    for (let k = 0; k < s.p.length; k += 2) p.push(...apply(m, s.p[k], s.p[k + 1]));
+    return { ...s, p } as Segment;
+  });
+}
+
+/** Path data of the transformed segments, to a tenth of a unit. */
+export function transformPath(segs: Segment[], m: Matrix): string {
+  const out: string[] = [];
+  for (const s of transformSegs(segs, m)) {
+    if (s.c === 'Z') out.push('Z');
+    else if (s.c === 'A')
+      out.push(`A${r(s.rx)} ${r(s.ry)} ${r(s.rot)} ${s.large} ${s.sweep} ${r(s.p[0])} ${r(s.p[1])}`);
+    else {
       const pts: string[] = [];
-      for (let k = 0; k < s.p.length; k += 2) {
-        const [x, y] = apply(m, s.p[k], s.p[k + 1]);
-        pts.push(`${r(x)} ${r(y)}`);
-      }
+      for (let k = 0; k < s.p.length; k += 2) pts.push(`${r(s.p[k])} ${r(s.p[k + 1])}`);
       out.push(s.c + pts.join(' '));
     }
   }
@@ -186,8 +196,20 @@ export interface Box {
   h: number;
 }
 
-/** Points along an SVG arc (endpoint parametrisation, as in the SVG implementation notes). */
-function arcPoints(x1: number, y1: number, s: Extract<Segment, { c: 'A' }>): [number, number][] {
+interface ArcGeometry {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+  cos: number;
+  sin: number;
+  /** Start angle and sweep, in radians. */
+  t1: number;
+  dt: number;
+}
+
+/** Centre form of an SVG arc (endpoint parametrisation, as in the SVG implementation notes). */
+function arcGeometry(x1: number, y1: number, s: Extract<Segment, { c: 'A' }>): ArcGeometry | null {
   const [x2, y2] = s.p;
   const phi = (s.rot * Math.PI) / 180;
   const cos = Math.cos(phi);
@@ -198,7 +220,7 @@ function arcPoints(x1: number, y1: number, s: Extract<Segment, { c: 'A' }>): [nu
   const yp = -sin * dx + cos * dy;
   let rx = Math.abs(s.rx);
   let ry = Math.abs(s.ry);
-  if (rx === 0 || ry === 0) return [[x2, y2]];
+  if (rx === 0 || ry === 0) return null;
   const lambda = (xp * xp) / (rx * rx) + (yp * yp) / (ry * ry);
   if (lambda > 1) {
     rx *= Math.sqrt(lambda);
@@ -217,18 +239,83 @@ function arcPoints(x1: number, y1: number, s: Extract<Segment, { c: 'A' }>): [nu
   let dt = angle((xp - cxp) / rx, (yp - cyp) / ry, (-xp - cxp) / rx, (-yp - cyp) / ry);
   if (!s.sweep && dt > 0) dt -= 2 * Math.PI;
   if (s.sweep && dt < 0) dt += 2 * Math.PI;
-  const pts: [number, number][] = [];
-  for (let i = 1; i <= 24; i++) {
-    const t = t1 + (dt * i) / 24;
-    pts.push([
-      cx + rx * Math.cos(t) * cos - ry * Math.sin(t) * sin,
-      cy + rx * Math.cos(t) * sin + ry * Math.sin(t) * cos,
-    ]);
-  }
-  return pts;
+  return { cx, cy, rx, ry, cos, sin, t1, dt };
 }
 
-/** Bounding box over end and control points (a slight overestimate for curves) and points along arcs. */
+function onArc(g: ArcGeometry, t: number): [number, number] {
+  return [
+    g.cx + g.rx * Math.cos(t) * g.cos - g.ry * Math.sin(t) * g.sin,
+    g.cy + g.rx * Math.cos(t) * g.sin + g.ry * Math.sin(t) * g.cos,
+  ];
+}
+
+/** Points along an SVG arc. */
+function arcPoints(x1: number, y1: number, s: Extract<Segment, { c: 'A' }>): [number, number][] {
+  const g = arcGeometry(x1, y1, s);
+  if (!g) return [s.p];
+  return Array.from({ length: 96 }, (_, i) => onArc(g, g.t1 + (g.dt * (i + 1)) / 96));
+}
+
+/**
+ * Splits arcs into pieces of at most a quarter turn. A half-turn arc is ill-conditioned: rounding its
+ * radius or its ends by a tenth of a unit can move its centre by several units when it is drawn.
+ */
+export function splitArcs(segs: Segment[]): Segment[] {
+  const out: Segment[] = [];
+  let x = 0;
+  let y = 0;
+  let sx = 0;
+  let sy = 0;
+  for (const s of segs) {
+    if (s.c === 'Z') {
+      out.push(s);
+      x = sx;
+      y = sy;
+      continue;
+    }
+    const g = s.c === 'A' ? arcGeometry(x, y, s) : null;
+    if (s.c === 'A' && g) {
+      const n = Math.ceil(Math.abs(g.dt) / (Math.PI / 2) - 1e-6);
+      for (let i = 1; i <= n; i++)
+        out.push({
+          ...s,
+          rx: g.rx,
+          ry: g.ry,
+          large: 0,
+          p: i === n ? s.p : onArc(g, g.t1 + (g.dt * i) / n),
+        });
+    } else out.push(s);
+    [x, y] = [s.p[s.p.length - 2], s.p[s.p.length - 1]];
+    if (s.c === 'M') [sx, sy] = [x, y];
+  }
+  return out;
+}
+
+/** Parameters in (0, 1) where a cubic or quadratic Bézier coordinate has a turning point. */
+function turningPoints(p0: number, p1: number, p2: number, p3?: number): number[] {
+  if (p3 === undefined) {
+    // Quadratic: B'(t) = 2(1 − t)(p1 − p0) + 2t(p2 − p1).
+    const den = p0 - 2 * p1 + p2;
+    return den === 0 ? [] : [(p0 - p1) / den].filter((t) => t > 0 && t < 1);
+  }
+  // Cubic: B'(t)/3 = a t² + b t + c.
+  const a = -p0 + 3 * p1 - 3 * p2 + p3;
+  const b = 2 * (p0 - 2 * p1 + p2);
+  const c = p1 - p0;
+  if (Math.abs(a) < 1e-12) return Math.abs(b) < 1e-12 ? [] : [-c / b].filter((t) => t > 0 && t < 1);
+  const disc = b * b - 4 * a * c;
+  if (disc < 0) return [];
+  const r = Math.sqrt(disc);
+  return [(-b + r) / (2 * a), (-b - r) / (2 * a)].filter((t) => t > 0 && t < 1);
+}
+
+function bezier(t: number, p: number[]): number {
+  const u = 1 - t;
+  if (p.length === 3) return u * u * p[0] + 2 * u * t * p[1] + t * t * p[2];
+  return u * u * u * p[0] + 3 * u * u * t * p[1] + 3 * u * t * t * p[2] + t * t * t * p[3];
+}
+
+/** Bounding box of the outline itself: curve extremes found exactly, arcs sampled finely. */
 export function pathBounds(segsList: Segment[][]): Box | null {
   let x0 = Infinity;
   let y0 = Infinity;
@@ -252,9 +339,18 @@ export function pathBounds(segsList: Segment[][]): Box | null {
         continue;
       }
       if (s.c === 'A') for (const [x, y] of arcPoints(px, py, s)) add(x, y);
-      for (let k = 0; k < s.p.length; k += 2) add(s.p[k], s.p[k + 1]);
+      if (s.c === 'C' || s.c === 'Q') {
+        const xs = [px, ...s.p.filter((_, i) => i % 2 === 0)];
+        const ys = [py, ...s.p.filter((_, i) => i % 2 === 1)];
+        const ts = [
+          ...turningPoints(xs[0], xs[1], xs[2], xs[3]),
+          ...turningPoints(ys[0], ys[1], ys[2], ys[3]),
+        ];
+        for (const t of ts) add(bezier(t, xs), bezier(t, ys));
+      }
       px = s.p[s.p.length - 2];
       py = s.p[s.p.length - 1];
+      add(px, py);
       if (s.c === 'M') {
         sx = px;
         sy = py;
