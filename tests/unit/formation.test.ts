@@ -220,6 +220,26 @@ describe('sound parts', () => {
   ] as const)('%s and %s share an initial or a final: %s', (a, b, alike) => {
     expect(soundsAlike(a, b)).toBe(alike);
   });
+
+  it('are named by a source, and read like their word or say why not', () => {
+    const faults: string[] = [];
+    for (const [n, d] of words) {
+      const c = characters[n];
+      const parts = soundParts(d.draw);
+      const at = `${n} ${c.glyph}`;
+      if (parts.length && !/聲/.test(c.shuowen?.explanation ?? '') && !d.refs?.length)
+        faults.push(`${at}: sound part ${parts.map((p) => p.g).join('')}, but no 聲 in Shuowen and no refs`);
+      for (const p of parts) if (!p.py) faults.push(`${at}: sound part ${p.g} without its pinyin`);
+      const far = parts.filter((p) => p.py && !c.pinyin.some((r) => soundsAlike(p.py as string, r)));
+      if (far.length && !d.soundNote)
+        faults.push(
+          `${at}: ${far.map((p) => `${p.g} ${p.py}`).join(', ')} vs ${c.pinyin.join('/')}, no soundNote`,
+        );
+      if (!far.length && d.soundNote)
+        faults.push(`${at}: soundNote, but no sound part reads far from the word`);
+    }
+    expect(faults).toEqual([]);
+  });
 });
 
 describe('word descriptions', () => {
