@@ -42,6 +42,15 @@ async function openInfo(start: Route = info(0, -1, 1)) {
 
 const introduction = () => screen.getByTestId('introduction');
 
+const traditionalLabels = [
+  '文字選單',
+  '圖形選單',
+  '書籤',
+  '普通話發音',
+  '虛線方框：本書資料中沒有這一階段的字形，淡色所示為下一階段的字形',
+  '圖下的說明列出讀音、所示字體及其年代，以及字形的出處',
+];
+
 describe('the Info screen', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -61,32 +70,8 @@ describe('the Info screen', () => {
         'The caption under each picture gives the reading, the script and period shown, and where the form comes from',
       ],
     ],
-    [
-      'zh-Hant-TW',
-      'zh-Hant',
-      '中國文字已經有五千多年的發展過程。',
-      [
-        '文字選單',
-        '圖形選單',
-        '書籤',
-        '普通話發音',
-        '虛線方框：本書資料中沒有這一階段的字形，淡色所示為下一階段的字形',
-        '圖下的說明列出讀音、所示字體及其年代，以及字形的出處',
-      ],
-    ],
-    [
-      'zh_MO',
-      'zh-Hant',
-      '中國文字已經有五千多年的發展過程。',
-      [
-        '文字選單',
-        '圖形選單',
-        '書籤',
-        '普通話發音',
-        '虛線方框：本書資料中沒有這一階段的字形，淡色所示為下一階段的字形',
-        '圖下的說明列出讀音、所示字體及其年代，以及字形的出處',
-      ],
-    ],
+    ['zh-Hant-TW', 'zh-Hant', '中國文字已經有五千多年的發展過程。', traditionalLabels],
+    ['zh_MO', 'zh-Hant', '中國文字已經有五千多年的發展過程。', traditionalLabels],
     [
       'zh-CN',
       'zh-Hans',
