@@ -21,7 +21,7 @@ import {
   WORD_COUNT,
 } from '../../tools/formation/data';
 import { textOutline } from '../../tools/formation/glyphs';
-import { parsePath, pathBounds, transformPath } from '../../tools/formation/path';
+import { parsePath, pathBounds, transformPath, type Box } from '../../tools/formation/path';
 import { soundsAlike, syllable } from '../../tools/formation/pinyin';
 
 const { characters, words, composites, components } = loadAll();
@@ -46,14 +46,20 @@ async function inkBox(svg: string): Promise<{ x0: number; y0: number; x1: number
 }
 
 /** Each pinyin label of a drawing with its size relative to the font's outline of the same text. */
-function labels(svg: string): { text: string; scale: number; xHeight: number }[] {
+function labels(svg: string): { text: string; scale: number; xHeight: number; box: Box }[] {
   return [...svg.matchAll(/<g [^>]*data-pinyin="([^"]+)"[^>]*>([\s\S]*?)<\/g>/g)].map((m) => {
     const drawn = pathBounds([...m[2].matchAll(/ d="([^"]+)"/g)].map((d) => parsePath(d[1])));
     const font = textOutline(m[1], true).bounds;
     if (!drawn) throw new Error(`empty label ${m[1]}`);
     const scale = drawn.h / font.h;
-    return { text: m[1], scale, xHeight: scale * textOutline('x', true).bounds.h };
+    return { text: m[1], scale, xHeight: scale * textOutline('x', true).bounds.h, box: drawn };
   });
+}
+
+/** The characters drawn in the sound colour, in the order of the drawing. */
+function soundGlyphs(svg: string): Box[] {
+  const group = /<g fill="#A8650F">([\s\S]*?)<\/g>/.exec(svg)?.[1] ?? '';
+  return [...group.matchAll(/ d="([^"]+)"/g)].map((d) => pathBounds([parsePath(d[1])]) as Box);
 }
 
 /** The pinyin a word's drawing shows, through the drawings it reuses. */
@@ -137,6 +143,17 @@ describe('formation drawings', () => {
       expect(drawn.map((l) => l.text).sort(), `word ${c.index} ${c.glyph}`).toEqual(
         pinyinOf((words.get(c.index) as Description).draw).sort(),
       );
+      // Each label sits under its own character, clear of it.
+      const glyphs = soundGlyphs(drawing(c.index));
+      drawn.forEach((l, i) => {
+        const g = glyphs[i];
+        expect(l.box.y, `label ${l.text} of word ${c.index} below its character`).toBeGreaterThan(g.y + g.h);
+        expect(
+          l.box.x + l.box.w / 2,
+          `label ${l.text} of word ${c.index} under its character`,
+        ).toBeGreaterThan(g.x);
+        expect(l.box.x + l.box.w / 2).toBeLessThan(g.x + g.w);
+      });
       return drawn.map((l) => ({ ...l, n: c.index }));
     });
     const scales = all.map((l) => l.scale);
