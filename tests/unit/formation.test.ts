@@ -244,8 +244,13 @@ describe('sound parts', () => {
       const c = characters[n];
       const parts = soundParts(d.draw);
       const at = `${n} ${c.glyph}`;
-      if (parts.length && !/聲/.test(c.shuowen?.explanation ?? '') && !d.refs?.length)
-        faults.push(`${at}: sound part ${parts.map((p) => p.g).join('')}, but no 聲 in Shuowen and no refs`);
+      // Shuowen names the sound part just before 聲 (省聲 for one cut short, 亦聲 for one that is also the meaning).
+      const shuowen = c.shuowen?.explanation ?? '';
+      for (const p of parts)
+        if (!d.refs?.length && !new RegExp(`${p.g}(省|亦)?聲`, 'u').test(shuowen))
+          faults.push(
+            `${at}: sound part ${p.g}, but Shuowen does not name it (${shuowen || 'no text'}) and no refs`,
+          );
       for (const p of parts) if (!p.py) faults.push(`${at}: sound part ${p.g} without its pinyin`);
       const far = parts.filter((p) => p.py && !c.pinyin.some((r) => soundsAlike(p.py as string, r)));
       if (far.length && !d.soundNote)
