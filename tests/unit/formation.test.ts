@@ -251,6 +251,8 @@ describe('sound parts', () => {
           faults.push(
             `${at}: sound part ${p.g}, but Shuowen does not name it (${shuowen || 'no text'}) and no refs`,
           );
+      if ((d.kind === 'phonosemantic') !== parts.length > 0)
+        faults.push(`${at}: drawn as ${d.kind} with ${parts.length} sound parts`);
       for (const p of parts) if (!p.py) faults.push(`${at}: sound part ${p.g} without its pinyin`);
       const far = parts.filter((p) => p.py && !c.pinyin.some((r) => soundsAlike(p.py as string, r)));
       if (far.length && !d.soundNote)
