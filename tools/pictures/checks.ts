@@ -1,7 +1,7 @@
 // Checks that decide whether a source glyph can be shown as attested.
 
 import type { Contour, Pt } from './geometry.ts';
-import { shapeBox } from './geometry.ts';
+import { flatten, shapeBox } from './geometry.ts';
 import { inkCount, rasterize } from './raster.ts';
 
 function distanceToSegment(p: Pt, a: Pt, b: Pt): number {
@@ -51,4 +51,46 @@ export function inkShare(parts: readonly Contour[][], strokeWidth = 0): number {
   if (!(side > 0)) return 0;
   const mask = rasterize(parts, box, 100 / side, strokeWidth);
   return inkCount(mask) / (mask.width * mask.height);
+}
+
+/**
+ * Edges of the glyph's box along which the outline runs dead straight for more than `share` of
+ * the em: where a scan crop cut the glyph, the tracing follows the crop line. Traced strokes
+ * only touch their box at a few points. Returns the edges ('top', 'bottom', 'left', 'right').
+ */
+export function cropCuts(contours: readonly Contour[], em: number, share = 0.3): string[] {
+  const box = shapeBox(contours);
+  const tol = 0.001 * em;
+  const runs: Record<string, [number, number][]> = { top: [], bottom: [], left: [], right: [] };
+  for (const c of contours) {
+    const pts = flatten(c, 6);
+    for (let k = 0; k < pts.length; k++) {
+      const a = pts[k];
+      const b = pts[(k + 1) % pts.length];
+      const along = (v: number, edge: number) => Math.abs(v - edge) <= tol;
+      if (along(a.y, box.y0) && along(b.y, box.y0)) runs.top.push([a.x, b.x]);
+      if (along(a.y, box.y1) && along(b.y, box.y1)) runs.bottom.push([a.x, b.x]);
+      if (along(a.x, box.x0) && along(b.x, box.x0)) runs.left.push([a.y, b.y]);
+      if (along(a.x, box.x1) && along(b.x, box.x1)) runs.right.push([a.y, b.y]);
+    }
+  }
+  return Object.entries(runs)
+    .filter(([, r]) => longestRun(r) > share * em)
+    .map(([edge]) => edge);
+}
+
+/** Longest stretch covered by the union of the intervals. */
+function longestRun(intervals: [number, number][]): number {
+  const sorted = intervals.map(([a, b]) => [Math.min(a, b), Math.max(a, b)]).sort((p, q) => p[0] - q[0]);
+  let best = 0;
+  let from = -Infinity;
+  let to = -Infinity;
+  for (const [a, b] of sorted) {
+    if (a > to) {
+      from = a;
+      to = b;
+    } else to = Math.max(to, b);
+    best = Math.max(best, to - from);
+  }
+  return best;
 }

@@ -20,8 +20,12 @@ export const sizes = {
   appIcon: 1024,
 } as const;
 
-/** Every glyph of a word is fitted into this square of the 480 frame, so the stages morph in place. */
-export const glyphBox = { cx: 240, cy: 240, size: 336 } as const;
+/**
+ * Glyphs are centred on the frame's middle. A typical glyph of each set (the median of the set's
+ * longest sides) is drawn `size` pixels long; every glyph of the set is drawn at that one scale, so
+ * a small shape stays small. Only a glyph that would not fit inside `max` is drawn smaller.
+ */
+export const glyphBox = { cx: 240, cy: 240, size: 336, max: 440 } as const;
 
 export const stageNames = ['構成', '甲骨文', '金文', '小篆', '隸書', '楷書'] as const;
 export const stageKeys = ['formation', 'oracle', 'bronze', 'seal', 'clerical', 'regular'] as const;
@@ -34,7 +38,7 @@ export interface Inputs {
   shared: string;
   characters: string;
   glyphs: string;
-  fonts: { bronze: string; seal: string; ukai: string; wenkai: string; wenkaiBold: string };
+  fonts: { seal: string; ukai: string; wenkai: string; wenkaiBold: string };
   strokes: string;
   symbols: string;
   formation: string;
@@ -59,7 +63,6 @@ export function inputs(env: NodeJS.ProcessEnv = process.env): Inputs {
     characters: join(shared, 'data', 'characters.json'),
     glyphs: join(shared, 'glyphs'),
     fonts: {
-      bronze: join(shared, 'fonts', 'JFZSKSealScript_V2.5.ttf'),
       seal: join(shared, 'fonts', 'LXGWSeal-Regular.ttf'),
       ukai: '/usr/share/fonts/truetype/arphic/ukai.ttc',
       wenkai: '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf',
@@ -88,10 +91,12 @@ export function requiredInputs(i: Inputs): { path: string; dir: boolean; purpose
     { path: join(i.glyphs, 'seal', 'manifest.json'), dir: false, purpose: 'small-seal glyph list' },
     { path: join(i.glyphs, 'clerical'), dir: true, purpose: 'clerical-script glyphs (frame 5)' },
     { path: join(i.glyphs, 'clerical', 'manifest.json'), dir: false, purpose: 'clerical glyph list' },
+    { path: join(i.glyphs, 'bronze'), dir: true, purpose: 'bronze-inscription glyphs (frame 3)' },
+    { path: join(i.glyphs, 'bronze', 'manifest.json'), dir: false, purpose: 'bronze glyph list' },
     {
-      path: i.fonts.bronze,
+      path: join(i.glyphs, 'seal', 'alternatives.json'),
       dir: false,
-      purpose: 'JFZSK Zhongshan Seal Script, bronze-inscription style (frame 3)',
+      purpose: 'other small-seal tracings of the words whose tracing is unusable',
     },
     {
       path: i.fonts.seal,

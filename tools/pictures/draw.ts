@@ -1,11 +1,12 @@
-// Drawing the pictures on canvases: glyphs fitted into the common box, the faint stand-in for a
-// stage with no attested form, the interim formation drawing, word pictures, timelines and the
+// Drawing the pictures on canvases: glyphs at their set's scale and weight, the faint later form
+// shown for a gap in the book's sources, the interim formation drawing, word pictures, timelines and the
 // app icon. Text is drawn from font outlines too, so no picture depends on installed fallbacks.
 
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { colours, glyphBox, sizes, stageNames } from './config.ts';
 import type { Font } from './font.ts';
 import { fitMatrix, shapeBox, type Box, type Contour, type Matrix } from './geometry.ts';
+import { clean, inkOf, smoothOutline, type Bits } from './ink.ts';
 import { toPath2D } from './raster.ts';
 import type { Glyph } from './sources.ts';
 
@@ -34,26 +35,148 @@ function fitted(g: Glyph): Matrix {
   return fitMatrix(inkBox(g), glyphBox.cx, glyphBox.cy, glyphBox.size);
 }
 
-/** A stage frame: the attested glyph in dark ink, or the later form faint inside a dashed square. */
-export function stageFrame(g: Glyph, faint: boolean): Canvas {
+/** How a set's glyphs are drawn: one scale, one pen adjustment and one outline treatment for the whole set. */
+export interface SetLook {
+  /** Frame pixels per glyph unit. */
+  scale: number;
+  /** Added to every stroke's width, in frame pixels (negative: thinner). */
+  pen: number;
+  /** Radius in frame pixels over which the outline is smoothed (0: drawn as it is). */
+  smooth: number;
+}
+
+/** Drawn this many times larger, cleaned, then reduced to the frame. */
+const fine = 3;
+
+/** Debris limits in frame pixels: see ink.ts `clean`. */
+const debris = { tiny: 12, share: 0.02, distance: 10, hole: 30 };
+
+/**
+ * The glyph at its set's scale, centred on the frame, as frame-sized coverage (0–255 per pixel),
+ * with debris removed and pinholes filled. A glyph too large for the frame at that scale is shrunk
+ * to fit.
+ */
+export function glyphCoverage(
+  g: Glyph,
+  look: SetLook,
+): { alpha: Uint8Array; extent: number; specks: number; holes: number } {
+  const side = sizes.frame * fine;
+  const b = inkBox(g);
+  const extent = Math.max(b.x1 - b.x0, b.y1 - b.y0);
+  const s = Math.min(look.scale, glyphBox.max / Math.max(extent, 1e-9)) * fine;
+  const m: Matrix = [
+    s,
+    0,
+    0,
+    s,
+    glyphBox.cx * fine - (s * (b.x0 + b.x1)) / 2,
+    glyphBox.cy * fine - (s * (b.y0 + b.y1)) / 2,
+  ];
+  const canvas = createCanvas(side, side);
+  const ctx = canvas.getContext('2d');
+  const width = g.stroke * s + look.pen * fine;
+  for (const part of g.parts) {
+    const path = toPath2D(part, m);
+    ctx.fillStyle = '#000';
+    ctx.fill(path);
+    if (width > 0) {
+      ctx.strokeStyle = '#000';
+      ctx.lineWidth = width;
+      // Round joins: the files' miter joins would turn sharp control-point corners into spikes.
+      ctx.lineJoin = 'round';
+      ctx.stroke(path);
+    }
+  }
+  if (width < 0) {
+    ctx.globalCompositeOperation = 'destination-out';
+    ctx.strokeStyle = '#000';
+    ctx.lineWidth = -width;
+    ctx.lineJoin = 'round';
+    for (const part of g.parts) ctx.stroke(toPath2D(part, m));
+  }
+  // Cleaned within the glyph's box (and a margin for the smoothing): most of the frame is empty.
+  const whole = inkOf(ctx.getImageData(0, 0, side, side).data, side, side);
+  const margin = 4 * Math.round(look.smooth * fine) + 2;
+  const [cx0, cy0, cx1, cy1] = inkBounds(whole, margin);
+  const ink: Bits = { width: cx1 - cx0, height: cy1 - cy0, bits: new Uint8Array((cx1 - cx0) * (cy1 - cy0)) };
+  for (let y = cy0; y < cy1; y++)
+    ink.bits.set(whole.bits.subarray(y * side + cx0, y * side + cx1), (y - cy0) * ink.width);
+  if (look.smooth > 0) smoothOutline(ink, Math.round(look.smooth * fine));
+  const f2 = fine * fine;
+  const cleaned = clean(ink, {
+    tiny: debris.tiny * f2,
+    share: debris.share,
+    distance: debris.distance * fine,
+    hole: debris.hole * f2,
+  });
+  whole.bits.fill(0);
+  for (let y = cy0; y < cy1; y++)
+    whole.bits.set(ink.bits.subarray((y - cy0) * ink.width, (y - cy0 + 1) * ink.width), y * side + cx0);
+  const alpha = new Uint8Array(sizes.frame * sizes.frame);
+  for (let y = 0; y < sizes.frame; y++) {
+    for (let x = 0; x < sizes.frame; x++) {
+      let sum = 0;
+      for (let dy = 0; dy < fine; dy++) {
+        const row = (y * fine + dy) * side + x * fine;
+        for (let dx = 0; dx < fine; dx++) sum += whole.bits[row + dx];
+      }
+      alpha[y * sizes.frame + x] = Math.round((255 * sum) / f2);
+    }
+  }
+  return { alpha, extent: (extent * s) / fine, ...cleaned };
+}
+
+/** The box of the ink widened by `margin` pixels, within the picture: [x0, y0, x1, y1), x1 and y1 exclusive. */
+function inkBounds(b: Bits, margin: number): [number, number, number, number] {
+  let [x0, y0, x1, y1] = [b.width, b.height, -1, -1];
+  for (let y = 0; y < b.height; y++) {
+    const row = y * b.width;
+    for (let x = 0; x < b.width; x++) {
+      if (!b.bits[row + x]) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      y1 = y;
+    }
+  }
+  if (x1 < 0) return [0, 0, 1, 1];
+  return [
+    Math.max(0, x0 - margin),
+    Math.max(0, y0 - margin),
+    Math.min(b.width, x1 + 1 + margin),
+    Math.min(b.height, y1 + 1 + margin),
+  ];
+}
+
+/** A stage frame: the glyph from the sources in dark ink, or, for a gap, the later form faint inside a dashed square. */
+export function stageFrame(
+  g: Glyph,
+  look: SetLook,
+  gap: boolean,
+): { canvas: Canvas; specks: number; holes: number } {
   const canvas = createCanvas(sizes.frame, sizes.frame);
   const ctx = canvas.getContext('2d');
-  if (!faint) {
-    drawGlyph(ctx, g, fitted(g), colours.dark);
-    return canvas;
+  const { alpha, extent, specks, holes } = glyphCoverage(g, look);
+  const image = ctx.createImageData(sizes.frame, sizes.frame);
+  const [r, gr, bl] = [1, 3, 5].map((k) => parseInt(colours.dark.slice(k, k + 2), 16));
+  const opacity = gap ? 0.25 : 1;
+  for (let i = 0; i < alpha.length; i++) {
+    image.data[4 * i] = r;
+    image.data[4 * i + 1] = gr;
+    image.data[4 * i + 2] = bl;
+    image.data[4 * i + 3] = Math.round(alpha[i] * opacity);
   }
-  // Drawn opaque on a layer first, so fill and stroke do not add up where they overlap.
-  const layer = createCanvas(sizes.frame, sizes.frame);
-  drawGlyph(layer.getContext('2d'), g, fitted(g), colours.dark);
-  ctx.globalAlpha = 0.25;
-  ctx.drawImage(layer, 0, 0);
-  ctx.globalAlpha = 0.6;
-  const side = glyphBox.size + 40;
-  ctx.strokeStyle = colours.dark;
-  ctx.lineWidth = 3;
-  ctx.setLineDash([14, 10]);
-  ctx.strokeRect(glyphBox.cx - side / 2, glyphBox.cy - side / 2, side, side);
-  return canvas;
+  ctx.putImageData(image, 0, 0);
+  if (gap) {
+    ctx.globalAlpha = 0.6;
+    // Around the faint form with room to spare, whatever its size.
+    const side = Math.min(sizes.frame - 16, Math.max(glyphBox.size, extent) + 40);
+    ctx.strokeStyle = colours.dark;
+    ctx.lineWidth = 3;
+    ctx.setLineDash([14, 10]);
+    ctx.strokeRect(glyphBox.cx - side / 2, glyphBox.cy - side / 2, side, side);
+  }
+  return { canvas, specks, holes };
 }
 
 export interface TextPiece {
@@ -158,8 +281,9 @@ export function timeline(k: number, font: Font): Canvas {
   const { width, height } = sizes.timeline;
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
-  const y = 6;
-  const x0 = 8;
+  // Everything keeps at least 2 px clear of the strip's edges.
+  const y = 10;
+  const x0 = 12;
   const step = (width - 2 * x0) / 5;
   ctx.strokeStyle = colours.dark;
   ctx.globalAlpha = 0.5;
@@ -176,10 +300,11 @@ export function timeline(k: number, font: Font): Canvas {
     ctx.fill();
   }
   // The name under its mark, kept inside the strip.
-  const px = 52;
+  const px = 42;
+  const margin = 4;
   const textWidth = stageNames[k].length * px;
-  const cx = Math.min(Math.max(x0 + k * step, textWidth / 2 + 1), width - textWidth / 2 - 1);
-  drawText(ctx, font, [{ text: stageNames[k], colour: colours.dark }], px, cx, 36.5, width - 2);
+  const cx = Math.min(Math.max(x0 + k * step, textWidth / 2 + margin), width - textWidth / 2 - margin);
+  drawText(ctx, font, [{ text: stageNames[k], colour: colours.dark }], px, cx, 38, width - 2 * margin);
   return canvas;
 }
 

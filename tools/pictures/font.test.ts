@@ -4,18 +4,18 @@ import { inputs } from './config.ts';
 import { openFont } from './font.ts';
 import { inkShare } from './checks.ts';
 
-// The bronze-style font lacks 18 of the characters; a lacking one must read as missing, not be
+// The small-seal font has only some of the characters; a lacking one must read as missing, not be
 // drawn by some fallback.
-const file = inputs().fonts.bronze;
+const file = inputs().fonts.seal;
 
 describe.skipIf(!existsSync(file))('reading a font', () => {
   const font = openFont(file);
 
   it.each([
-    ['子', true],
-    ['父', true],
-    ['孕', false],
-    ['帅', false],
+    ['四', true],
+    ['西', true],
+    ['困', false],
+    ['目', false],
   ])('%s is covered: %s', (ch, covered) => {
     const g = font.glyph(ch);
     expect(g !== null).toBe(covered);

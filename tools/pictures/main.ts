@@ -8,10 +8,55 @@ import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cliProgress from 'cli-progress';
-import { checkInputs, inputs, stageKeys, wordCount, type StageKey } from './config.ts';
-import type { FrameRecord, Kind, Task, TaskResult, Written } from './render.ts';
+import {
+  checkInputs,
+  glyphBox,
+  inputs,
+  pictureNumber,
+  stageKeys,
+  stageNames,
+  wordCount,
+  type StageKey,
+} from './config.ts';
+import { writePlatesModule } from './plates_module.ts';
+import type { Extents, FrameRecord, Kind, Looks, Task, TaskResult, Written } from './render.ts';
+import { sets, type SetKey } from './sources.ts';
 
 const maxBytes = 12 * 1024 * 1024;
+
+/**
+ * Each set's pen, in frame pixels added to every stroke's width, and the radius over which its
+ * outlines are smoothed. One value per set, chosen so that the stages of a word keep about the same
+ * weight (the median stroke widths of neighbouring stages within 1.6×). The clerical outlines were
+ * traced from a bitmap: their staircase edges are smoothed, the dry-brush texture is larger.
+ */
+const pens: Record<SetKey, { pen: number; smooth: number }> = {
+  oracle: { pen: 2, smooth: 0 },
+  bronze: { pen: 4, smooth: 0 },
+  seal: { pen: 5, smooth: 0 },
+  sealFont: { pen: 4, smooth: 0 },
+  clerical: { pen: 3, smooth: 2 },
+  ukai: { pen: 6, smooth: 0 },
+  wenkai: { pen: 6, smooth: 0 },
+};
+
+/** Neighbouring stages whose median stroke widths differ more than this are reported. */
+export const weightRatio = 1.6;
+
+function median(values: readonly number[]): number {
+  const v = [...values].sort((a, b) => a - b);
+  return v.length === 0 ? NaN : v[Math.floor(v.length / 2)];
+}
+
+/** One scale per set: its median glyph is drawn `glyphBox.size` pixels long. */
+function looksFrom(extents: Extents): Looks {
+  return Object.fromEntries(
+    (Object.keys(sets) as SetKey[]).map((k) => {
+      const m = median(extents[k] ?? []);
+      return [k, { scale: Number.isFinite(m) ? glyphBox.size / m : 1, ...pens[k] }];
+    }),
+  ) as Looks;
+}
 
 type Reply = { ready: true } | { ok: true; result: TaskResult } | { ok: false; error: string };
 
@@ -87,32 +132,44 @@ async function main(): Promise<void> {
     console.error(`Cannot make the pictures:\n${(e as Error).message}`);
     process.exit(1);
   }
-  const words: Task[] = [
-    ...Array.from({ length: wordCount }, (_, word) => ({ kind: 'word' as const, word })),
-    { kind: 'fixed' },
-  ];
+  const measures: Task[] = Array.from({ length: wordCount }, (_, word) => ({
+    kind: 'measure' as const,
+    word,
+  }));
   const sheets: Task[] = Array.from({ length: 10 }, (_, page) => ({ kind: 'sheet' as const, page }));
   const bar = new cliProgress.SingleBar(
     { format: 'pictures [{bar}] {value}/{total} tasks | {duration}s', hideCursor: true },
     cliProgress.Presets.shades_classic,
   );
-  bar.start(words.length + sheets.length, 0);
+  bar.start(2 * wordCount + 1 + sheets.length, 0);
   const written: Written[] = [];
   const frames: FrameRecord[] = [];
   const rejected: TaskResult['rejected'] = [];
   const warnings: string[] = [];
+  const extents: Extents = {};
+  const widths: NonNullable<TaskResult['widths']>[] = [];
   const collect = (r: TaskResult) => {
     written.push(...r.written);
     frames.push(...r.frames);
     rejected.push(...r.rejected);
     warnings.push(...r.warnings);
+    for (const [k, v] of Object.entries(r.extents ?? {})) (extents[k as SetKey] ??= []).push(...v);
+    if (r.widths) widths.push(r.widths);
     bar.increment();
   };
   // PICTURES_JOBS sets the number of processes (default: one per core).
   const jobs =
     Number(process.env.PICTURES_JOBS) > 0 ? Number(process.env.PICTURES_JOBS) : availableParallelism();
-  const pool = new Pool(Math.min(jobs, words.length));
+  const pool = new Pool(Math.min(jobs, wordCount));
+  let looks: Looks;
   try {
+    // First the size of every glyph, for the sets' scales; then the pictures.
+    await Promise.all(measures.map((t) => pool.run(t).then(collect)));
+    looks = looksFrom(extents);
+    const words: Task[] = [
+      ...Array.from({ length: wordCount }, (_, word) => ({ kind: 'word' as const, word, looks })),
+      { kind: 'fixed' },
+    ];
     await Promise.all(words.map((t) => pool.run(t).then(collect)));
     // The contact sheets are made from the pictures just written.
     await Promise.all(sheets.map((t) => pool.run(t).then(collect)));
@@ -123,27 +180,67 @@ async function main(): Promise<void> {
 
   frames.sort((a, b) => a.word - b.word || a.frame - b.frame);
   rejected.sort((a, b) => a.word - b.word || stageKeys.indexOf(a.stage) - stageKeys.indexOf(b.stage));
+  widths.sort((a, b) => a.word - b.word);
   const counts = Object.fromEntries(
     stageKeys.map((stage) => {
       const of = frames.filter((f) => f.stage === stage);
-      const attested = of.filter((f) => f.attested).length;
-      return [stage, { attested, noAttestedForm: of.length - attested }];
+      const fromSources = of.filter((f) => !f.gap).length;
+      return [stage, { fromSources, gaps: of.length - fromSources }];
     }),
-  ) as Record<StageKey, { attested: number; noAttestedForm: number }>;
+  ) as Record<StageKey, { fromSources: number; gaps: number }>;
   const formationDrawings = frames.filter((f) => f.frame === 1 && f.source.startsWith('art/')).length;
+  const bySet = stageKeys.map((stage) => {
+    const tally = new Map<string, number>();
+    for (const f of frames.filter((x) => x.stage === stage && !x.gap))
+      tally.set(f.set, (tally.get(f.set) ?? 0) + 1);
+    return `  ${stage.padEnd(10)} ${[...tally].map(([k, v]) => `${k} ${v}`).join(', ')}`;
+  });
+  // Neighbouring stages from the sources (frames 2–6, gaps skipped) whose weights differ most.
+  const heavy: string[] = [];
+  for (const w of widths) {
+    const drawn = w.widths
+      .map((v, k) => ({ v, k }))
+      .filter((x): x is { v: number; k: number } => x.v !== null);
+    for (let j = 1; j < drawn.length; j++) {
+      const [a, b] = [drawn[j - 1], drawn[j]];
+      const ratio = Math.max(a.v, b.v) / Math.max(1, Math.min(a.v, b.v));
+      if (ratio > weightRatio) {
+        heavy.push(
+          `  ${pictureNumber(w.word)} (word ${w.word}) ${stageNames[a.k + 1]} ${a.v.toFixed(0)} px → ${stageNames[b.k + 1]} ${b.v.toFixed(0)} px: ${ratio.toFixed(2)}×`,
+        );
+      }
+    }
+  }
+  const setWidths = (Object.keys(sets) as SetKey[]).map((k) => {
+    const v = frames
+      .filter((f) => f.frame >= 2 && !f.gap && f.set === sets[k].name)
+      .map((f) => widths.find((w) => w.word === f.word)?.widths[f.frame - 2])
+      .filter((x): x is number => typeof x === 'number');
+    return `  ${sets[k].name.padEnd(20)} scale ${looks[k].scale.toFixed(4)} px/unit, pen ${looks[k].pen} px, median stroke ${v.length > 0 ? median(v).toFixed(1) : '-'} px over ${v.length} frames`;
+  });
+  const specks = widths.reduce((s, w) => s + w.specks, 0);
+  const holes = widths.reduce((s, w) => s + w.holes, 0);
   mkdirSync(i.out.review, { recursive: true });
   const sourcesFile = join(i.out.review, 'sources.json');
   writeFileSync(sourcesFile, `${JSON.stringify({ counts, formationDrawings, rejected, frames }, null, 1)}\n`);
+  await writePlatesModule(sourcesFile);
 
   const app: Kind[] = ['word', 'graphic', 'timeline', 'interface'];
   const total = (k: Kind[]) => written.filter((w) => k.includes(w.kind)).reduce((s, w) => s + w.bytes, 0);
   const appFiles = written.filter((w) => app.includes(w.kind)).length;
   const lines = [
     '',
-    'Frames per stage (attested / no attested form):',
+    'Frames per stage (from sources / gaps in the sources):',
     ...stageKeys.map(
-      (s) => `  ${s.padEnd(10)} ${String(counts[s].attested).padStart(3)} / ${counts[s].noAttestedForm}`,
+      (s) => `  ${s.padEnd(10)} ${String(counts[s].fromSources).padStart(3)} / ${counts[s].gaps}`,
     ),
+    'Frames per set:',
+    ...bySet,
+    'Sets:',
+    ...setWidths,
+    `Cleaning: ${specks} specks removed, ${holes} pinholes filled`,
+    `Neighbouring stages more than ${weightRatio}× apart in stroke width (${heavy.length}):`,
+    ...heavy,
     `  formation drawings from art/formation: ${formationDrawings}, interim pictures: ${wordCount - formationDrawings}`,
     '',
     `Rejected glyphs (${rejected.length}):`,
@@ -161,7 +258,7 @@ async function main(): Promise<void> {
     `  icons ${kb(total(['icon']))}, review sheets ${kb(total(['review']))}`,
     `  ${relative(i.root, sourcesFile)}`,
     '',
-    `Done in ${((performance.now() - started) / 1000).toFixed(1)} s with ${Math.min(jobs, words.length)} processes`,
+    `Done in ${((performance.now() - started) / 1000).toFixed(1)} s with ${Math.min(jobs, wordCount)} processes`,
   ];
   console.log(lines.join('\n'));
   if (total(app) > maxBytes) {

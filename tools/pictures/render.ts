@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pictureNumber, sizes, type Inputs, type StageKey } from './config.ts';
 import { shapeBox } from './geometry.ts';
-import { appIcon, formationFrame, stageFrame, timeline, wordPicture } from './draw.ts';
+import { appIcon, formationFrame, inkBox, stageFrame, timeline, wordPicture, type SetLook } from './draw.ts';
+import { inkOf, medianStrokeWidth } from './ink.ts';
 import { formation } from './formation.ts';
 import { iconDesigns, renderIcon } from './icons.ts';
 import { encodePalettePng, encodeRawPalettePng, svgPixels, writeFile } from './png.ts';
@@ -20,9 +21,10 @@ import {
   strokeCharacter,
   type Character,
   type Fonts,
-  type Glyph,
   type Manifests,
   type Rejection,
+  sets,
+  type SetKey,
 } from './sources.ts';
 
 export type Kind = 'word' | 'graphic' | 'timeline' | 'interface' | 'icon' | 'review';
@@ -39,23 +41,38 @@ export interface FrameRecord {
   frame: number;
   stage: StageKey;
   file: string;
-  attested: boolean;
-  /** The source drawn: the attested glyph, or for a stand-in the later form shown faint. */
+  /** A gap in the book's sources: the frame shows a later form faintly. */
+  gap: boolean;
+  /** The set drawn: the glyph's own, or for a gap the later form's. */
+  set: string;
   source: string;
+  licence: string;
   upstream?: string;
   note?: string;
-  /** For a stand-in: the stage whose form is shown, and why this stage has none. */
+  /** For a gap: the stage whose form is shown, and why this stage has none. */
   shows?: StageKey;
   reason?: string;
 }
 
-export type Task = { kind: 'word'; word: number } | { kind: 'fixed' } | { kind: 'sheet'; page: number };
+/** The longest side of each glyph drawn from a set, in the set's units: the sets' scales come from them. */
+export type Extents = Partial<Record<SetKey, number[]>>;
+
+export type Looks = Record<SetKey, SetLook>;
+
+export type Task =
+  | { kind: 'measure'; word: number }
+  | { kind: 'word'; word: number; looks: Looks }
+  | { kind: 'fixed' }
+  | { kind: 'sheet'; page: number };
 
 export interface TaskResult {
   written: Written[];
   frames: FrameRecord[];
   rejected: (Rejection & { word: number })[];
   warnings: string[];
+  extents?: Extents;
+  /** Median stroke width in pixels of frames 2–6 of a word (null for a gap). */
+  widths?: { word: number; widths: (number | null)[]; specks: number; holes: number };
 }
 
 export class Renderer {
@@ -96,12 +113,24 @@ export class Renderer {
   }
 
   async run(task: Task): Promise<TaskResult> {
-    if (task.kind === 'word') return this.word(task.word);
+    if (task.kind === 'measure') return this.measure(task.word);
+    if (task.kind === 'word') return this.word(task.word, task.looks);
     if (task.kind === 'fixed') return this.fixed();
     return this.sheet(task.page);
   }
 
-  private async word(word: number): Promise<TaskResult> {
+  private measure(word: number): TaskResult {
+    const { stages } = chooseStages(this.inputs, this.fonts, this.manifests, this.characters[word]);
+    const extents: Extents = {};
+    for (const s of stages) {
+      if (!s.glyph) continue;
+      const b = inkBox(s.glyph);
+      (extents[s.glyph.set] ??= []).push(Math.max(b.x1 - b.x0, b.y1 - b.y0));
+    }
+    return { written: [], frames: [], rejected: [], warnings: [], extents };
+  }
+
+  private async word(word: number, looks: Looks): Promise<TaskResult> {
     const i = this.inputs;
     const c = this.characters[word];
     const n = pictureNumber(word);
@@ -138,8 +167,10 @@ export class Renderer {
           frame: 1,
           stage: 'formation',
           file: rel(graphic(1)),
-          attested: true,
+          gap: false,
+          set: 'formation drawing',
           source: relative(i.root, drawing),
+          licence: "the project's own drawing",
         });
         drawn = true;
       } catch (e) {
@@ -166,52 +197,55 @@ export class Renderer {
         frame: 1,
         stage: 'formation',
         file: rel(graphic(1)),
-        attested: true,
+        gap: false,
+        set: 'hanzi-writer-data',
         source: `hanzi-writer-data/${ch}.json`,
+        licence: 'Arphic Public License',
         note: 'interim: stroke outlines coloured by component',
       });
     }
 
     // Frames 2-6.
     const { stages, rejected } = chooseStages(i, this.fonts, this.manifests, c);
+    const widths: (number | null)[] = [];
+    let specks = 0;
+    let holes = 0;
     for (const [k, choice] of stages.entries()) {
       const frame = k + 2;
-      let glyph: Glyph;
-      if (choice.attested) {
-        glyph = choice.attested;
-        frames.push({
-          word,
-          frame,
-          stage: choice.stage,
-          file: rel(graphic(frame)),
-          attested: true,
-          source: choice.attested.source,
-          upstream: choice.attested.upstream,
-          note: choice.attested.note,
-        });
-      } else {
-        const later = stages.slice(k + 1).find((s) => s.attested);
-        if (!later?.attested) throw new Error(`word ${word}: no attested form from ${choice.stage} on`);
-        glyph = later.attested;
-        frames.push({
-          word,
-          frame,
-          stage: choice.stage,
-          file: rel(graphic(frame)),
-          attested: false,
-          source: later.attested.source,
-          shows: later.stage,
-          reason: choice.missing,
-        });
-      }
-      await this.save(
-        graphic(frame),
-        encodePalettePng(stageFrame(glyph, !choice.attested)),
-        'graphic',
-        written,
-      );
+      const later = choice.glyph ? null : stages.slice(k + 1).find((s) => s.glyph);
+      const glyph = choice.glyph ?? later?.glyph;
+      if (!glyph) throw new Error(`word ${word}: no form in the sources from ${choice.stage} on`);
+      const set = sets[glyph.set];
+      frames.push({
+        word,
+        frame,
+        stage: choice.stage,
+        file: rel(graphic(frame)),
+        gap: !choice.glyph,
+        set: set.name,
+        source: glyph.source,
+        licence: set.licence,
+        ...(choice.glyph
+          ? { upstream: glyph.upstream, note: glyph.note }
+          : { shows: later?.stage, reason: choice.missing }),
+      });
+      const drawn = stageFrame(glyph, looks[glyph.set], !choice.glyph);
+      specks += drawn.specks;
+      holes += drawn.holes;
+      if (choice.glyph) {
+        const { width, height } = drawn.canvas;
+        const pixels = drawn.canvas.getContext('2d').getImageData(0, 0, width, height).data;
+        widths.push(medianStrokeWidth(inkOf(pixels, width, height)));
+      } else widths.push(null);
+      await this.save(graphic(frame), encodePalettePng(drawn.canvas), 'graphic', written);
     }
-    return { written, frames, rejected: rejected.map((r) => ({ ...r, word })), warnings };
+    return {
+      written,
+      frames,
+      rejected: rejected.map((r) => ({ ...r, word })),
+      warnings,
+      widths: { word, widths, specks, holes },
+    };
   }
 
   private async fixed(): Promise<TaskResult> {
@@ -258,6 +292,7 @@ export class Renderer {
       const n = pictureNumber(c.index);
       return {
         word: c.index,
+        file: n,
         text: c.glyph === c.traditional ? c.glyph : `${c.glyph} ${c.traditional}`,
         wordPicture: join(i.out.images, 'word', `${n}.png`),
         frames: [1, 2, 3, 4, 5, 6].map((k) => join(i.out.images, 'graphic', `w_${n}_${k}.png`)),

@@ -15,6 +15,8 @@ const head = 48;
 
 export interface SheetRow {
   word: number;
+  /** The number in the row's file names (word + 1). */
+  file: number;
   text: string;
   wordPicture: string;
   frames: string[];
@@ -28,6 +30,7 @@ export async function contactSheet(rows: readonly SheetRow[], font: Font): Promi
   ctx.fillStyle = '#FFFFFF';
   ctx.fillRect(0, 0, width, height);
   const columnX = (c: number) => label + gap + c * (cell + gap);
+  drawText(ctx, font, [{ text: 'file · word', colour: colours.dark }], 20, label / 2, head / 2, label - 8);
   ['word', ...stageNames].forEach((name, c) =>
     drawText(ctx, font, [{ text: name, colour: colours.dark }], 30, columnX(c) + cell / 2, head / 2, cell),
   );
@@ -36,7 +39,10 @@ export async function contactSheet(rows: readonly SheetRow[], font: Font): Promi
     drawText(
       ctx,
       font,
-      [{ text: String(row.word), colour: colours.dark }],
+      [
+        { text: String(row.file), colour: colours.teal },
+        { text: ` · ${row.word}`, colour: colours.dark },
+      ],
       30,
       label / 2,
       y + cell / 2 - 24,

@@ -1,10 +1,10 @@
 // Picks, for every word and stage, the glyph to draw: the first listed source that has the
-// character and passes the checks, or, where none does, the nearest later attested form (drawn
-// faint as a stand-in). Nothing is drawn from anything but these sources.
+// character and passes the checks. Where none does, the stage is a gap in the book's sources and
+// the frame shows the nearest later form faintly. Nothing is drawn from anything but these sources.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
-import { spikes, inkShare } from './checks.ts';
+import { cropCuts, spikes, inkShare } from './checks.ts';
 import type { Inputs, StageKey } from './config.ts';
 import { openFont, type Font } from './font.ts';
 import type { Contour } from './geometry.ts';
@@ -19,14 +19,29 @@ export interface Character {
   matches: (number[] | null)[];
 }
 
+/** The glyph sets and fonts the frames are drawn from, with the names the records use. */
+export const sets = {
+  oracle: { name: 'MarkOracleBone', licence: 'SIL OFL 1.1' },
+  bronze: { name: 'MarkBronzeScript', licence: 'SIL OFL 1.1' },
+  seal: { name: 'Kaiyuan Small Seal', licence: 'SIL OFL 1.1' },
+  sealFont: { name: 'LXGW Seal', licence: 'SIL OFL 1.1' },
+  clerical: { name: 'Aoyagi Reisho', licence: 'free-use notice of the font (pictures only)' },
+  ukai: { name: 'AR PL UKai', licence: 'Arphic Public License' },
+  wenkai: { name: 'LXGW WenKai', licence: 'SIL OFL 1.1' },
+} as const;
+export type SetKey = keyof typeof sets;
+
 export interface Glyph {
   /** Outlines, y down, in the source's own units; each part is filled on its own (one per SVG path). */
   parts: Contour[][];
-  /** Width of the outline stroke drawn over the fill (oracle-bone files), same units. */
+  /** Width of the outline stroke drawn over the fill (oracle-bone and bronze files), same units. */
   stroke: number;
 }
 
-export interface Attested extends Glyph {
+export interface Sourced extends Glyph {
+  set: SetKey;
+  /** Side of the set's em box (viewBox or units per em), in the glyph's units. */
+  em: number;
   /** The file (relative to the shared folder or the repository) or font it came from. */
   source: string;
   /** Where the glyph came from upstream, from the set's manifest. */
@@ -43,7 +58,7 @@ export interface Rejection {
 
 export interface StageChoice {
   stage: StageKey;
-  attested: Attested | null;
+  glyph: Sourced | null;
   /** Why the listed sources gave nothing. */
   missing?: string;
 }
@@ -55,10 +70,21 @@ interface ManifestFile {
   codepoint?: string;
 }
 
+type SvgSet = 'oracle' | 'bronze' | 'seal' | 'clerical';
+
+interface Alternative {
+  file: string;
+  path: string;
+  commit: string;
+}
+
 export interface Manifests {
   oracle: Map<number, ManifestFile>;
+  bronze: Map<number, ManifestFile>;
   seal: Map<number, ManifestFile>;
   clerical: Map<number, ManifestFile>;
+  /** The other small-seal tracings, by word. */
+  sealAlternatives: Map<number, Alternative[]>;
 }
 
 export function readManifests(i: Inputs): Manifests {
@@ -68,11 +94,21 @@ export function readManifests(i: Inputs): Manifests {
     const files = Array.isArray(json) ? json : json.files;
     return new Map(files.map((f) => [f.index, f]));
   };
-  return { oracle: read('oracle'), seal: read('seal'), clerical: read('clerical') };
+  const alternatives = JSON.parse(readFileSync(join(i.glyphs, 'seal', 'alternatives.json'), 'utf8')) as {
+    indexes: Record<string, { candidates: Alternative[] }>;
+  };
+  return {
+    oracle: read('oracle'),
+    bronze: read('bronze'),
+    seal: read('seal'),
+    clerical: read('clerical'),
+    sealAlternatives: new Map(
+      Object.entries(alternatives.indexes).map(([k, v]) => [Number(k), v.candidates]),
+    ),
+  };
 }
 
 export interface Fonts {
-  bronze: Font;
   seal: Font;
   ukai: Font;
   wenkai: Font;
@@ -81,7 +117,6 @@ export interface Fonts {
 
 export function openFonts(i: Inputs): Fonts {
   return {
-    bronze: openFont(i.fonts.bronze),
     seal: openFont(i.fonts.seal),
     ukai: openFont(i.fonts.ukai, 'AR PL UKai TW'),
     wenkai: openFont(i.fonts.wenkai),
@@ -99,11 +134,11 @@ export function readCharacters(i: Inputs): Character[] {
 /** Less ink than this share of the glyph's box means an empty or broken glyph. */
 const minInk = 0.02;
 
-type Outcome = { glyph: Attested } | { rejected: string };
+type Outcome = { glyph: Sourced } | { rejected: string };
 
 /** `copied`: the outline was copied by hand from its source, so a slip may have bent it. */
-function checked(g: Attested, em: number, copied: boolean): Outcome {
-  const marks = copied ? g.parts.flatMap((p) => spikes(p, em)) : [];
+function checked(g: Sourced, copied: boolean): Outcome {
+  const marks = copied ? g.parts.flatMap((p) => spikes(p, g.em)) : [];
   if (marks.length > 0) {
     const at = marks.map((p) => `${Math.round(p.x)},${Math.round(p.y)}`).join('; ');
     return { rejected: `spike or notch in the outline at ${at} (copy slip)` };
@@ -112,17 +147,44 @@ function checked(g: Attested, em: number, copied: boolean): Outcome {
   return { glyph: g };
 }
 
-/** A glyph file of the reference set, or the reason it cannot be used; null if there is no file. */
+/**
+ * Small-seal tracings whose file in seal/ is another form of the word, with the reviewed tracing
+ * of the small-seal form from seal/alt/ drawn instead.
+ */
+export const sealAlternative: Readonly<Record<number, { file: string; why: string }>> = {
+  112: {
+    file: 'alt/112-1.svg',
+    why: 'the small seal 友, its two hands one above the other (seal/112.svg is a 古文 form that reads as 習)',
+  },
+  235: { file: 'alt/235-1.svg', why: 'the small seal 從, 彳 and 止 with 从 (seal/235.svg is 从 alone)' },
+  248: {
+    file: 'alt/248-1.svg',
+    why: 'the small seal 農, two hands with 囟 between them over 辰 (seal/248.svg is the 古文 form 辳)',
+  },
+};
+
+/**
+ * Small-seal tracings with a mark that cannot be taken out without losing part of a stroke,
+ * found on the contact sheets. They are not drawn; the next source is tried.
+ */
+export const sealMarks: Readonly<Record<number, string>> = {
+  28: 'a spike of the scan hangs under the bottom stroke',
+  111: 'the top of the glyph is cut flat by the scan crop',
+  126: 'a notch is cut into the top stroke at the right',
+  242: 'white cuts run through the strokes of 扶',
+};
+
+/** A glyph file of a reference set, or the reason it cannot be used; null if there is no file. */
 function svgGlyph(
   i: Inputs,
-  set: 'oracle' | 'seal' | 'clerical',
-  word: number,
+  set: SvgSet,
+  name: string,
   manifest: ManifestFile | undefined,
+  upstream = manifest?.path,
 ): Outcome | null {
-  const file = join(i.glyphs, set, `${word}.svg`);
+  const file = join(i.glyphs, set, name);
   if (!existsSync(file)) return null;
   const source = relative(i.shared, file);
-  const upstream = manifest?.path;
   let svg;
   try {
     svg = parseSvg(readFileSync(file, 'utf8'));
@@ -142,6 +204,8 @@ function svgGlyph(
       const at = marks.map((b) => `${Math.round(b.x0)},${Math.round(b.y0)}`).join('; ');
       return { rejected: `scan mark fused with a stroke at ${at}` };
     }
+    const cut = cropCuts(cleaned.kept, em);
+    if (cut.length > 0) return { rejected: `cut flat by the scan crop along its ${cut.join(' and ')} edge` };
     parts = [cleaned.kept];
     if (cleaned.dropped.length > 0) {
       const rules = cleaned.dropped.filter((d) => d.reason === 'rule').length;
@@ -150,16 +214,16 @@ function svgGlyph(
       note = note ? `${note}; ${cleanedNote}` : cleanedNote;
     }
   }
-  return checked({ parts, stroke, source, upstream, note }, em, true);
+  return checked({ parts, stroke, em, set, source, upstream, note }, true);
 }
 
-/** `stroke`: extra outline weight, in font units, for a typeface too thin to read at the frame's size. */
-function fontGlyph(font: Font, fontFile: string, chars: string[], stroke = 0): Outcome | null {
+/** The first of `chars` that the font has. */
+function fontGlyph(font: Font, set: SetKey, fontFile: string, chars: string[]): Outcome | null {
   for (const ch of chars) {
     const g = font.glyph(ch);
     if (!g) continue;
     const source = `${fontFile} U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase()} ${ch}`;
-    return checked({ parts: [g.contours], stroke, source }, font.unitsPerEm, false);
+    return checked({ parts: [g.contours], stroke: 0, em: font.unitsPerEm, set, source }, false);
   }
   return null;
 }
@@ -209,8 +273,8 @@ export function formationFile(i: Inputs, word: number): string | null {
 }
 
 /**
- * The historical and regular stages (oracle bone to regular) of one word, each with its attested
- * glyph or the reason there is none, plus the glyphs rejected on the way.
+ * The historical and regular stages (oracle bone to regular) of one word, each with its glyph from
+ * the sources or the reason the sources give none, plus the glyphs rejected on the way.
  */
 export function chooseStages(
   i: Inputs,
@@ -228,44 +292,66 @@ export function chooseStages(
     for (const t of tries) {
       const r = t.run();
       if (!r) continue;
-      if ('glyph' in r) return { stage, attested: r.glyph };
+      if ('glyph' in r) return { stage, glyph: r.glyph };
       rejected.push({ stage, source: t.source, upstream: t.upstream, reason: r.rejected });
       reasons.push(`${t.source}: ${r.rejected}`);
     }
-    return { stage, attested: null, missing: reasons.length > 0 ? reasons.join('; ') : missing };
+    return {
+      stage,
+      glyph: null,
+      missing: reasons.length > 0 ? `${missing}; ${reasons.join('; ')}` : missing,
+    };
   };
-  const svg = (set: 'oracle' | 'seal' | 'clerical'): Try => ({
+  const svg = (set: SvgSet): Try => ({
     source: relative(i.shared, join(i.glyphs, set, `${c.index}.svg`)),
     upstream: manifests[set].get(c.index)?.path,
-    run: () => svgGlyph(i, set, c.index, manifests[set].get(c.index)),
+    run: () => svgGlyph(i, set, `${c.index}.svg`, manifests[set].get(c.index)),
   });
-  const font = (f: Font, file: string, chars: string[], stroke = 0): Try => ({
+  const font = (f: Font, set: SetKey, file: string, chars: string[]): Try => ({
     source: fontLabel(file, f),
-    run: () => fontGlyph(f, fontLabel(file, f), chars, stroke),
+    run: () => fontGlyph(f, set, fontLabel(file, f), chars),
   });
-  const both = [...new Set([c.glyph, c.traditional])];
+  const seal = (): Try => {
+    const alt = sealAlternative[c.index];
+    if (alt) {
+      const found = manifests.sealAlternatives.get(c.index)?.find((a) => a.file === alt.file);
+      const upstream = found ? `${found.path} @ ${found.commit}` : undefined;
+      return {
+        source: relative(i.shared, join(i.glyphs, 'seal', alt.file)),
+        upstream,
+        run: () => {
+          const r = svgGlyph(i, 'seal', alt.file, manifests.seal.get(c.index), upstream);
+          if (r && 'glyph' in r) r.glyph.note = alt.why;
+          return r;
+        },
+      };
+    }
+    const plain = svg('seal');
+    const mark = sealMarks[c.index];
+    return mark
+      ? { ...plain, run: () => (existsSync(join(i.shared, plain.source)) ? { rejected: mark } : null) }
+      : plain;
+  };
   const stages: StageChoice[] = [
     pick('oracle', [svg('oracle')], 'not in the oracle-bone set'),
-    // The Zhongshan typeface's hairline strokes (about 2 % of the em) vanish at 240 px: drawn a little heavier.
-    pick(
-      'bronze',
-      [font(fonts.bronze, i.fonts.bronze, both, 0.016 * fonts.bronze.unitsPerEm)],
-      'not in the bronze-style font',
-    ),
+    pick('bronze', [svg('bronze')], 'not in the bronze set'),
     pick(
       'seal',
       [
-        svg('seal'),
-        font(fonts.seal, i.fonts.seal, [
+        seal(),
+        font(fonts.seal, 'sealFont', i.fonts.seal, [
           ...new Set([c.traditional, c.glyph, ...sealCodepoint(manifests.seal.get(c.index))]),
         ]),
       ],
-      'not in the small-seal sources',
+      'no clean small-seal form in the seal sources',
     ),
     pick('clerical', [svg('clerical')], 'not in the clerical set'),
     pick(
       'regular',
-      [font(fonts.ukai, i.fonts.ukai, [c.traditional]), font(fonts.wenkai, i.fonts.wenkai, [c.traditional])],
+      [
+        font(fonts.ukai, 'ukai', i.fonts.ukai, [c.traditional]),
+        font(fonts.wenkai, 'wenkai', i.fonts.wenkai, [c.traditional]),
+      ],
       'not in the regular-script fonts',
     ),
   ];
