@@ -311,6 +311,18 @@ describe('docs/formation.md', () => {
       expect(source).toMatch(/^(hint: “.+”|Shuowen: “.+”|decomposition .+)/);
     }
   });
+
+  it('quotes the Shuowen entry whole where a row cites it, and states where a drawing follows the early forms', () => {
+    for (const c of characters) {
+      const d = words.get(c.index) as Description;
+      const [source, notes] = rows[c.index].slice(5).map((cell) => cell.replace(/\\\|/g, '|'));
+      const text = (c.shuowen?.explanation ?? '').replace(/\s+/g, ' ').trim();
+      if (d.source.includes('shuowen')) expect(source, `row ${c.index}`).toContain(`Shuowen: “${text}”`);
+      if (d.early) expect(notes, `row ${c.index}`).toContain(d.early.trim());
+      if (d.soundNote) expect(notes, `row ${c.index}`).toContain(d.soundNote.trim());
+      for (const r of d.refs ?? []) expect(source, `row ${c.index}`).toContain(r);
+    }
+  });
 });
 
 describe('path transforms keep shapes when components are placed', () => {
