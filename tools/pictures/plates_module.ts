@@ -19,33 +19,14 @@ export const sourceLetters: Readonly<Record<string, string>> = {
   'Aoyagi Reisho': 'c',
   'AR PL UKai': 'u',
   'LXGW WenKai': 'w',
-  'JFZSK Zhongshan': 'z',
 };
 export const gapLetter = '-';
 
 interface SourcedFrame {
   word: number;
   frame: number;
-  gap?: boolean;
-  /** Older records said the opposite way round. */
-  attested?: boolean;
-  set?: string;
-  source: string;
-}
-
-/** The set of a record that does not name it, from the file it was drawn from. */
-function setOf(f: SourcedFrame): string | undefined {
-  if (f.set) return f.set;
-  const s = f.source;
-  if (s.startsWith('glyphs/oracle/')) return 'MarkOracleBone';
-  if (s.startsWith('glyphs/bronze/')) return 'MarkBronzeScript';
-  if (s.startsWith('glyphs/seal/')) return 'Kaiyuan Small Seal';
-  if (s.includes('LXGWSeal')) return 'LXGW Seal';
-  if (s.includes('JFZSK')) return 'JFZSK Zhongshan';
-  if (s.startsWith('glyphs/clerical/')) return 'Aoyagi Reisho';
-  if (s.includes('ukai')) return 'AR PL UKai';
-  if (s.includes('WenKai')) return 'LXGW WenKai';
-  return undefined;
+  gap: boolean;
+  set: string;
 }
 
 /** Per word, five letters for frames 2–6. */
@@ -53,10 +34,8 @@ export function frameLetters(frames: readonly SourcedFrame[]): string[] {
   const letters = Array.from({ length: wordCount }, () => Array<string>(5).fill(''));
   for (const f of frames) {
     if (f.frame < 2 || f.frame > 6) continue;
-    const gap = f.gap ?? f.attested === false;
-    const set = setOf(f);
-    const letter = gap ? gapLetter : set && sourceLetters[set];
-    if (!letter) throw new Error(`word ${f.word} frame ${f.frame}: unknown source set "${set ?? f.source}"`);
+    const letter = f.gap ? gapLetter : sourceLetters[f.set];
+    if (!letter) throw new Error(`word ${f.word} frame ${f.frame}: unknown source set "${f.set}"`);
     letters[f.word][f.frame - 2] = letter;
   }
   return letters.map((l, word) => {

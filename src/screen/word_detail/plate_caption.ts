@@ -19,7 +19,6 @@ export const sourceTexts: Readonly<Record<string, string>> = {
   c: 'After the clerical hand of Aoyagi Kōzan (Aoyagi Reisho typeface)',
   u: 'From the AR PL UKai typeface',
   w: 'From the LXGW WenKai typeface',
-  z: 'From the JFZSK typeface, in the style of the Zhongshan bronzes',
 };
 
 export const gapText = "Not in this book's sources; the next form is shown faint";
