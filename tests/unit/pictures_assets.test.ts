@@ -66,8 +66,10 @@ interface FrameRecord {
   frame: number;
   stage: string;
   file: string;
-  attested: boolean;
+  gap: boolean;
+  set: string;
   source: string;
+  licence: string;
   shows?: string;
   reason?: string;
 }
@@ -76,7 +78,7 @@ describe('docs/pictures/sources.json', () => {
   const sources = JSON.parse(
     readFileSync(join(__dirname, '..', '..', 'docs', 'pictures', 'sources.json'), 'utf8'),
   ) as {
-    counts: Record<string, { attested: number; noAttestedForm: number }>;
+    counts: Record<string, { fromSources: number; gaps: number }>;
     frames: FrameRecord[];
   };
   const stages = ['formation', 'oracle', 'bronze', 'seal', 'clerical', 'regular'];
@@ -88,6 +90,8 @@ describe('docs/pictures/sources.json', () => {
     for (const f of sources.frames) {
       expect(f.stage).toBe(stages[f.frame - 1]);
       expect(f.source).not.toBe('');
+      expect(f.set, f.file).not.toBe('');
+      expect(f.licence, f.file).not.toBe('');
     }
   });
 
@@ -95,25 +99,30 @@ describe('docs/pictures/sources.json', () => {
     for (const stage of stages) {
       const of = sources.frames.filter((f) => f.stage === stage);
       expect(sources.counts[stage], stage).toEqual({
-        attested: of.filter((f) => f.attested).length,
-        noAttestedForm: of.filter((f) => !f.attested).length,
+        fromSources: of.filter((f) => !f.gap).length,
+        gaps: of.filter((f) => f.gap).length,
       });
     }
-    // The sources lack 59 oracle-bone and 18 bronze forms; checks may only add to that.
-    expect(sources.counts.oracle.noAttestedForm).toBeGreaterThanOrEqual(59);
-    expect(sources.counts.bronze.noAttestedForm).toBeGreaterThanOrEqual(18);
-    expect(sources.counts.regular.noAttestedForm).toBe(0);
+    // The sets lack 59 oracle-bone and 58 bronze forms; checks may only add to that.
+    expect(sources.counts.oracle.gaps).toBeGreaterThanOrEqual(59);
+    expect(sources.counts.bronze.gaps).toBeGreaterThanOrEqual(58);
+    expect(sources.counts.regular.gaps).toBe(0);
   });
 
-  it('shows, for a stage with no attested form, the nearest later attested form and says why', () => {
+  it('never calls a gap in the sources a fact of history', () => {
+    const text = readFileSync(join(__dirname, '..', '..', 'docs', 'pictures', 'sources.json'), 'utf8');
+    expect(text).not.toMatch(/unattested|no attested/i);
+  });
+
+  it('shows, for a gap in the sources, the nearest later form from the sources and says why', () => {
     const frame = (w: number, k: number) => sources.frames[w * frameCount + k - 1];
-    for (const f of sources.frames.filter((x) => !x.attested)) {
+    for (const f of sources.frames.filter((x) => x.gap)) {
       expect(f.reason, f.file).toBeTruthy();
       const next = Array.from({ length: frameCount - f.frame }, (_, i) =>
         frame(f.word, f.frame + 1 + i),
-      ).find((x) => x.attested);
+      ).find((x) => !x.gap);
       expect(next, f.file).toBeDefined();
-      expect([f.shows, f.source]).toEqual([next?.stage, next?.source]);
+      expect([f.shows, f.source, f.set]).toEqual([next?.stage, next?.source, next?.set]);
     }
   });
 });

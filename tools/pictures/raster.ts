@@ -4,6 +4,7 @@
 
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import type { Box, Contour, Matrix } from './geometry.ts';
+import { distanceTo } from './ink.ts';
 
 export function toPath2D(contours: readonly Contour[], m: Matrix): Path2D {
   const p = new Path2D();
@@ -71,54 +72,6 @@ export function inkCount(mask: Mask): number {
   let n = 0;
   for (const b of mask.bits) n += b;
   return n;
-}
-
-// Squared Euclidean distance transform (Felzenszwalb & Huttenlocher), one dimension.
-function edt1(f: Float64Array, n: number, out: Float64Array): void {
-  const v = new Int32Array(n);
-  const z = new Float64Array(n + 1);
-  let k = 0;
-  v[0] = 0;
-  z[0] = -Infinity;
-  z[1] = Infinity;
-  for (let q = 1; q < n; q++) {
-    let s = (f[q] + q * q - (f[v[k]] + v[k] * v[k])) / (2 * q - 2 * v[k]);
-    while (s <= z[k]) {
-      k--;
-      s = (f[q] + q * q - (f[v[k]] + v[k] * v[k])) / (2 * q - 2 * v[k]);
-    }
-    k++;
-    v[k] = q;
-    z[k] = s;
-    z[k + 1] = Infinity;
-  }
-  k = 0;
-  for (let q = 0; q < n; q++) {
-    while (z[k + 1] < q) k++;
-    out[q] = (q - v[k]) * (q - v[k]) + f[v[k]];
-  }
-}
-
-/** Squared distance of every pixel to the nearest pixel where `target` is 1. */
-function distanceTo(target: Uint8Array, width: number, height: number): Float64Array {
-  const big = 1e12;
-  const d = new Float64Array(width * height);
-  for (let i = 0; i < d.length; i++) d[i] = target[i] ? 0 : big;
-  const col = new Float64Array(height);
-  const colOut = new Float64Array(height);
-  for (let x = 0; x < width; x++) {
-    for (let y = 0; y < height; y++) col[y] = d[y * width + x];
-    edt1(col, height, colOut);
-    for (let y = 0; y < height; y++) d[y * width + x] = colOut[y];
-  }
-  const row = new Float64Array(width);
-  const rowOut = new Float64Array(width);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) row[x] = d[y * width + x];
-    edt1(row, width, rowOut);
-    for (let x = 0; x < width; x++) d[y * width + x] = rowOut[x];
-  }
-  return d;
 }
 
 /** Morphological opening with a disc of radius r: what is left of the ink once everything thinner than 2r is gone. */

@@ -230,8 +230,19 @@ export class Renderer {
           : { shows: later?.stage, reason: choice.missing }),
       });
       const drawn = stageFrame(glyph, looks[glyph.set], !choice.glyph);
-      specks += drawn.specks;
-      holes += drawn.holes;
+      if (choice.glyph) {
+        specks += drawn.specks;
+        holes += drawn.holes;
+        const record = frames[frames.length - 1];
+        const cleaned = [
+          drawn.specks > 0 ? `${drawn.specks} loose speck(s) of ink dropped` : '',
+          drawn.holes > 0 ? `${drawn.holes} pinhole(s) filled` : '',
+        ].filter(Boolean);
+        if (cleaned.length > 0) {
+          const text = `drawn: ${cleaned.join(', ')}`;
+          record.note = record.note ? `${record.note}; ${text}` : text;
+        }
+      }
       if (choice.glyph) {
         const { width, height } = drawn.canvas;
         const pixels = drawn.canvas.getContext('2d').getImageData(0, 0, width, height).data;

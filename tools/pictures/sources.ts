@@ -174,6 +174,17 @@ export const sealMarks: Readonly<Record<number, string>> = {
   242: 'white cuts run through the strokes of 扶',
 };
 
+/** Why the other tracings of a word in seal/alt/ were not used either, where the seal frame is a gap. */
+export const sealAlternativesLeft: Readonly<Record<number, string>> = {
+  66: 'seal/alt/66-1.svg keeps the rule fused to the trunk of 木 and is cut flat at top and bottom; 66-2 is the 籀文',
+  70: 'seal/alt/70-1.svg keeps the page rule fused to the top stroke',
+  109: 'seal/alt/109-1.svg has a slit cut through the right 羽 and 田; 109-2 and 109-3 are 𩙺, another form',
+  206: 'seal/alt/206-1.svg has no rule but both legs are cut flat by the scan crop, about a tenth of the glyph lost',
+  225: 'seal/alt/225-1.svg has the same fused rule and cut hook',
+  233: 'seal/alt/233-1.svg keeps the rule fused to the top of the trunk; 233-2 is the 或體 庥',
+  245: 'seal/alt/245-1…3 are the 籀文 and 古文 forms, not the small seal',
+};
+
 /** A glyph file of a reference set, or the reason it cannot be used; null if there is no file. */
 function svgGlyph(
   i: Inputs,
@@ -343,7 +354,9 @@ export function chooseStages(
           ...new Set([c.traditional, c.glyph, ...sealCodepoint(manifests.seal.get(c.index))]),
         ]),
       ],
-      'no clean small-seal form in the seal sources',
+      sealAlternativesLeft[c.index]
+        ? `no clean small-seal form in the seal sources (${sealAlternativesLeft[c.index]})`
+        : 'no clean small-seal form in the seal sources',
     ),
     pick('clerical', [svg('clerical')], 'not in the clerical set'),
     pick(
