@@ -94,6 +94,24 @@ describe('glyph frames', () => {
     },
   );
 
+  it.each(stages)(
+    "%s: no ink beyond 240 px from the middle, where the detail screen's circle would cut it",
+    (stage) => {
+      const cut = glyphFrames
+        .filter((f) => f.stage === stage)
+        .filter((f) => {
+          const b = frameInk(f);
+          for (let i = 0; i < b.bits.length; i++) {
+            if (b.bits[i] && Math.hypot((i % b.width) + 0.5 - 240, Math.floor(i / b.width) + 0.5 - 240) > 240)
+              return true;
+          }
+          return false;
+        })
+        .map((f) => f.file);
+      expect(cut).toEqual([]);
+    },
+  );
+
   it('seal: no glyph runs ruler-straight for more than 120 px along its box (a scan crop)', () => {
     const cut = glyphFrames
       .filter((f) => f.stage === 'seal')

@@ -23,9 +23,11 @@ export const sizes = {
 /**
  * Glyphs are centred on the frame's middle. A typical glyph of each set (the median of the set's
  * longest sides) is drawn `size` pixels long; every glyph of the set is drawn at that one scale, so
- * a small shape stays small. Only a glyph that would not fit inside `max` is drawn smaller.
+ * a small shape stays small. Only a glyph that would not fit inside `max`, or whose ink would reach
+ * beyond `radius` from the middle (the detail screen shows the frame in a circle of radius 244), is
+ * drawn smaller.
  */
-export const glyphBox = { cx: 240, cy: 240, size: 336, max: 440 } as const;
+export const glyphBox = { cx: 240, cy: 240, size: 336, max: 440, radius: 234 } as const;
 
 export const stageNames = ['構成', '甲骨文', '金文', '小篆', '隸書', '楷書'] as const;
 export const stageKeys = ['formation', 'oracle', 'bronze', 'seal', 'clerical', 'regular'] as const;

@@ -5,7 +5,7 @@
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { colours, glyphBox, sizes, stageNames } from './config.ts';
 import type { Font } from './font.ts';
-import { fitMatrix, shapeBox, type Box, type Contour, type Matrix } from './geometry.ts';
+import { fitMatrix, flatten, shapeBox, type Box, type Contour, type Matrix } from './geometry.ts';
 import { clean, inkOf, smoothOutline, type Bits } from './ink.ts';
 import { toPath2D } from './raster.ts';
 import type { Glyph } from './sources.ts';
@@ -59,11 +59,22 @@ const debris = { tiny: 12, share: 0.02, distance: 10, hole: 30 };
 export function glyphCoverage(
   g: Glyph,
   look: SetLook,
-): { alpha: Uint8Array; extent: number; specks: number; holes: number } {
+): { alpha: Uint8Array; extent: number; fit: number; specks: number; holes: number } {
   const side = sizes.frame * fine;
   const b = inkBox(g);
   const extent = Math.max(b.x1 - b.x0, b.y1 - b.y0);
-  const s = Math.min(look.scale, glyphBox.max / Math.max(extent, 1e-9)) * fine;
+  // The detail screen shows the frame in a circle: no ink may reach beyond `glyphBox.radius`.
+  const [mx, my] = [(b.x0 + b.x1) / 2, (b.y0 + b.y1) / 2];
+  let reach = 0;
+  for (const c of g.parts.flat())
+    for (const p of flatten(c, 6)) reach = Math.max(reach, Math.hypot(p.x - mx, p.y - my));
+  const pad = Math.max(0, g.stroke * look.scale + look.pen) / 2;
+  const scale = Math.min(
+    look.scale,
+    glyphBox.max / Math.max(extent, 1e-9),
+    (glyphBox.radius - pad) / Math.max(reach + g.stroke / 2, 1e-9),
+  );
+  const s = scale * fine;
   const m: Matrix = [
     s,
     0,
@@ -123,7 +134,7 @@ export function glyphCoverage(
       alpha[y * sizes.frame + x] = Math.round((255 * sum) / f2);
     }
   }
-  return { alpha, extent: (extent * s) / fine, ...cleaned };
+  return { alpha, extent: (extent * s) / fine, fit: scale / look.scale, ...cleaned };
 }
 
 /** The box of the ink widened by `margin` pixels, within the picture: [x0, y0, x1, y1), x1 and y1 exclusive. */
@@ -153,10 +164,10 @@ export function stageFrame(
   g: Glyph,
   look: SetLook,
   gap: boolean,
-): { canvas: Canvas; specks: number; holes: number } {
+): { canvas: Canvas; fit: number; specks: number; holes: number } {
   const canvas = createCanvas(sizes.frame, sizes.frame);
   const ctx = canvas.getContext('2d');
-  const { alpha, extent, specks, holes } = glyphCoverage(g, look);
+  const { alpha, extent, fit, specks, holes } = glyphCoverage(g, look);
   const image = ctx.createImageData(sizes.frame, sizes.frame);
   const [r, gr, bl] = [1, 3, 5].map((k) => parseInt(colours.dark.slice(k, k + 2), 16));
   const opacity = gap ? 0.25 : 1;
@@ -176,7 +187,7 @@ export function stageFrame(
     ctx.setLineDash([14, 10]);
     ctx.strokeRect(glyphBox.cx - side / 2, glyphBox.cy - side / 2, side, side);
   }
-  return { canvas, specks, holes };
+  return { canvas, fit, specks, holes };
 }
 
 export interface TextPiece {

@@ -235,11 +235,14 @@ export class Renderer {
         holes += drawn.holes;
         const record = frames[frames.length - 1];
         const cleaned = [
+          drawn.fit < 0.995
+            ? `drawn at ${Math.round(drawn.fit * 100)} % of the set's scale to fit the frame`
+            : '',
           drawn.specks > 0 ? `${drawn.specks} loose speck(s) of ink dropped` : '',
           drawn.holes > 0 ? `${drawn.holes} pinhole(s) filled` : '',
         ].filter(Boolean);
         if (cleaned.length > 0) {
-          const text = `drawn: ${cleaned.join(', ')}`;
+          const text = cleaned.join('; ');
           record.note = record.note ? `${record.note}; ${text}` : text;
         }
       }
