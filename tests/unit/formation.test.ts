@@ -162,6 +162,28 @@ describe('formation drawings', () => {
       expect((l.xHeight * 200) / 480, `x-height at 200 px, word ${l.n} ${l.text}`).toBeGreaterThanOrEqual(12);
   });
 
+  it('keep every pinyin label clear of the rest of the drawing', async () => {
+    const crowded: string[] = [];
+    for (const c of characters) {
+      const svg = drawing(c.index);
+      const drawn = labels(svg);
+      if (!drawn.length) continue;
+      const rest = svg.replace(/<g [^>]*data-pinyin="[^"]+"[^>]*>[\s\S]*?<\/g>/g, '');
+      const { data, info } = await sharp(Buffer.from(rest)).ensureAlpha().extractChannel(3).raw().toBuffer({
+        resolveWithObject: true,
+      });
+      const pad = 4;
+      for (const { text, box } of drawn) {
+        let ink = 0;
+        for (let y = Math.max(0, Math.floor(box.y - pad)); y < Math.min(480, box.y + box.h + pad); y++)
+          for (let x = Math.max(0, Math.floor(box.x - pad)); x < Math.min(480, box.x + box.w + pad); x++)
+            if (data[y * info.width + x] > 127) ink++;
+        if (ink) crowded.push(`${c.index} ${c.glyph}: ${ink} px of ink beside the label ${text}`);
+      }
+    }
+    expect(crowded).toEqual([]);
+  });
+
   it('on disk are what the sources compose (rebuild after editing words.json or a component)', async () => {
     const { svgs, table } = composeAll();
     for (const [n, svg] of svgs) expect(drawing(n) === svg, `art/formation/${n}.svg is stale`).toBe(true);
