@@ -62,12 +62,17 @@ function soundGlyphs(svg: string): Box[] {
   return [...group.matchAll(/ d="([^"]+)"/g)].map((d) => pathBounds([parsePath(d[1])]) as Box);
 }
 
-/** The pinyin a word's drawing shows, through the drawings it reuses. */
-function pinyinOf(node: Node): string[] {
+/** The sound parts a word's drawing shows, through the drawings it reuses (in amber they are its own). */
+function soundPartsOf(node: Node): ReturnType<typeof soundParts> {
   return [
-    ...soundParts(node).flatMap((p) => (p.py ? [p.py] : [])),
-    ...wordsOf(node).flatMap((w) => pinyinOf((words.get(w) as Description).draw)),
+    ...soundParts(node),
+    ...wordsOf(node).flatMap((w) => soundPartsOf((words.get(w) as Description).draw)),
   ];
+}
+
+/** The pinyin a word's drawing shows. */
+function pinyinOf(node: Node): string[] {
+  return soundPartsOf(node).flatMap((p) => (p.py ? [p.py] : []));
 }
 
 describe('formation drawings', () => {
@@ -264,7 +269,7 @@ describe('sound parts', () => {
     const faults: string[] = [];
     for (const [n, d] of words) {
       const c = characters[n];
-      const parts = soundParts(d.draw);
+      const parts = soundPartsOf(d.draw);
       const at = `${n} ${c.glyph}`;
       // Shuowen names the sound part just before 聲 (省聲 for one cut short, 亦聲 for one that is also the meaning).
       const shuowen = c.shuowen?.explanation ?? '';
