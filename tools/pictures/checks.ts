@@ -1,4 +1,4 @@
-// Checks that decide whether a source glyph can be shown as attested.
+// Checks that decide whether a glyph from the sources can be drawn: copy slips, empty glyphs, crop cuts.
 
 import type { Contour, Pt } from './geometry.ts';
 import { flatten, shapeBox } from './geometry.ts';
