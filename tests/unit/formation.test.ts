@@ -28,11 +28,13 @@ const { characters, words, composites, components } = loadAll();
 const drawing = (n: number): string => readFileSync(join(ROOT, `art/formation/${n}.svg`), 'utf8');
 
 /** The inked box of a drawing as rendered, in px of the 480 frame. */
-async function inkBox(svg: string): Promise<{ x0: number; y0: number; x1: number; y1: number }> {
+async function inkBox(
+  svg: string,
+): Promise<{ x0: number; y0: number; x1: number; y1: number; reach: number }> {
   const { data, info } = await sharp(Buffer.from(svg)).ensureAlpha().extractChannel(3).raw().toBuffer({
     resolveWithObject: true,
   });
-  const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity, reach: 0 };
   for (let i = 0; i < data.length; i++)
     if (data[i] > 127) {
       const x = i % info.width;
@@ -41,6 +43,7 @@ async function inkBox(svg: string): Promise<{ x0: number; y0: number; x1: number
       box.y0 = Math.min(box.y0, y);
       box.x1 = Math.max(box.x1, x + 1);
       box.y1 = Math.max(box.y1, y + 1);
+      box.reach = Math.max(box.reach, Math.hypot(x + 0.5 - 240, y + 0.5 - 240));
     }
   return box;
 }
@@ -130,14 +133,17 @@ describe('formation drawings', () => {
     }
   });
 
-  it('are centred on the frame, their ink clear of the edge', () => {
+  it('are centred on the frame, their ink clear of the edge and inside the circle the detail screen shows', () => {
     const off: string[] = [];
     for (const [n, b] of ink) {
       const dx = (b.x0 + b.x1) / 2 - 240;
       const dy = (b.y0 + b.y1) / 2 - 240;
       const clear = Math.min(b.x0, b.y0, 480 - b.x1, 480 - b.y1);
-      if (Math.abs(dx) > 2 || Math.abs(dy) > 2 || clear < 16)
-        off.push(`${n} ${characters[n].glyph}: centre off by (${dx}, ${dy}) px, ${clear} px from the edge`);
+      // The detail screen shows the 480 px frame at 240 px in a circle 244 px across.
+      if (Math.abs(dx) > 2 || Math.abs(dy) > 2 || clear < 16 || b.reach > 240)
+        off.push(
+          `${n} ${characters[n].glyph}: centre off by (${dx}, ${dy}) px, ${clear} px from the edge, ink ${Math.round(b.reach)} px from the middle`,
+        );
     }
     expect(off).toEqual([]);
   });
@@ -205,6 +211,7 @@ describe('the composer', () => {
 
   it.each([
     ['a part in one corner', { at: [[0, 0, 0.3, 0.3, 'sun']] }],
+    ['a box that fills the frame', 'enclosure'],
     ['a part reaching far beyond the frame', { at: [[-0.6, 0.4, 2.2, 0.2, 'line']] }],
     ['a sound part in a short box', { col: ['roof', { g: '豕', py: 'shǐ' }], w: [4, 1] }],
     ['a label wider than its box', { row: ['sun', 'sun', 'sun', 'sun', { g: '生', py: 'shēng' }] }],
@@ -223,6 +230,7 @@ describe('the composer', () => {
     expect(Math.abs((b.x0 + b.x1) / 2 - 240), 'horizontal centre').toBeLessThanOrEqual(2);
     expect(Math.abs((b.y0 + b.y1) / 2 - 240), 'vertical centre').toBeLessThanOrEqual(2);
     expect(Math.min(b.x0, b.y0, 480 - b.x1, 480 - b.y1), 'clear of the edge').toBeGreaterThanOrEqual(16);
+    expect(b.reach, 'inside the circle of the detail screen').toBeLessThanOrEqual(240);
     for (const l of labels(svg)) expect(l.scale / reference.scale).toBeCloseTo(1, 2);
   });
 });

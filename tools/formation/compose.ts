@@ -6,6 +6,7 @@ import {
   multiply,
   parsePath,
   pathBounds,
+  pathPoints,
   splitArcs,
   transformPath,
   transformSegs,
@@ -21,6 +22,8 @@ export const STYLE = {
   margin: 36,
   /** No ink closer to the edge than this, after the drawing is centred. */
   inkMargin: 24,
+  /** The detail screen shows the frame in a circle: no ink farther than this from the middle. */
+  inkRadius: 234,
   stroke: 16,
   /** Font size of every pinyin label, in px of the finished drawing (x-height about half of it). */
   pinyin: 64,
@@ -370,30 +373,56 @@ function inkEdges(l: Layout, bounds: (Box | null)[], s: number): Edges {
   return e;
 }
 
-/** The laid-out drawing, scaled down (never up) to keep its ink off the edge, and its ink centred on the frame. */
+/** Farthest ink from the middle of the frame once the layout is scaled by `s` and moved by `t`. */
+function inkReach(l: Layout, points: [number, number][][], s: number, t: [number, number]): number {
+  const c = STYLE.size / 2;
+  let r = 0;
+  l.shapes.forEach((shape, i) => {
+    const pad = shape.kind === 'glyph' ? 0 : STYLE.stroke / 2;
+    for (const [x, y] of points[i]) r = Math.max(r, Math.hypot(s * x + t[0] - c, s * y + t[1] - c) + pad);
+  });
+  for (const label of l.labels) {
+    const m = labelInk(label.text, s * label.cx + t[0], s * label.top + t[1]).m;
+    for (const [x, y] of pathPoints(textOutline(label.text, true).paths)) {
+      const [fx, fy] = apply(m, x, y);
+      r = Math.max(r, Math.hypot(fx - c, fy - c));
+    }
+  }
+  return r;
+}
+
+/**
+ * The laid-out drawing with its ink centred on the frame, scaled down (never up) only where its ink
+ * would come nearer the edge than the margin or reach beyond the circle the detail screen shows.
+ */
 function arrange(draw: Node, ctx: Context): { l: Layout; m: Matrix } {
   const room = STYLE.size - 2 * STYLE.inkMargin;
   let unit = 1;
   let l = layout(draw, ctx, unit);
-  let s = 1;
-  for (let pass = 0; pass < 3; pass++) {
+  for (let pass = 0; ; pass++) {
     const bounds = l.shapes.map((shape) => pathBounds([shape.segs]));
-    s = 1;
-    // Labels do not scale, so a few rounds find the scale that fits.
-    for (let i = 0; i < 8; i++) {
+    const points = l.shapes.map((shape) => pathPoints([shape.segs]));
+    const centred = (s: number): Matrix => {
       const e = inkEdges(l, bounds, s);
-      const extent = Math.max(e.x1 - e.x0, e.y1 - e.y0);
-      if (extent <= room + 0.01) break;
-      s *= room / extent;
+      return [s, 0, 0, s, STYLE.size / 2 - (e.x0 + e.x1) / 2, STYLE.size / 2 - (e.y0 + e.y1) / 2];
+    };
+    let s = 1;
+    // Labels do not scale, so a few rounds find the scale that fits.
+    for (let i = 0; i < 12; i++) {
+      const e = inkEdges(l, bounds, s);
+      const m = centred(s);
+      const over = Math.max(
+        Math.max(e.x1 - e.x0, e.y1 - e.y0) / room,
+        inkReach(l, points, s, [m[4], m[5]]) / STYLE.inkRadius,
+      );
+      if (over <= 1.0005) break;
+      s /= over;
     }
-    const e = inkEdges(l, bounds, s);
-    const m: Matrix = [s, 0, 0, s, STYLE.size / 2 - (e.x0 + e.x1) / 2, STYLE.size / 2 - (e.y0 + e.y1) / 2];
     // A smaller drawing leaves its labels less room: lay it out again with room for them at their size.
-    if (s === 1 || pass === 2 || Math.abs(1 / s - unit) < 0.01) return { l, m };
+    if (s === 1 || pass === 2 || Math.abs(1 / s - unit) < 0.01) return { l, m: centred(s) };
     unit = 1 / s;
     l = layout(draw, ctx, unit);
   }
-  throw new Error('unreachable');
 }
 
 /** The drawing of one word as a self-contained SVG document. */

@@ -360,3 +360,35 @@ export function pathBounds(segsList: Segment[][]): Box | null {
   if (!Number.isFinite(x0)) return null;
   return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
 }
+
+/** Points along the outline: ends of every segment, and points along curves and arcs. */
+export function pathPoints(segsList: Segment[][]): [number, number][] {
+  const out: [number, number][] = [];
+  for (const segs of segsList) {
+    let px = 0;
+    let py = 0;
+    let sx = 0;
+    let sy = 0;
+    for (const s of segs) {
+      if (s.c === 'Z') {
+        px = sx;
+        py = sy;
+        continue;
+      }
+      if (s.c === 'A') out.push(...arcPoints(px, py, s));
+      if (s.c === 'C' || s.c === 'Q') {
+        const xs = [px, ...s.p.filter((_, i) => i % 2 === 0)];
+        const ys = [py, ...s.p.filter((_, i) => i % 2 === 1)];
+        for (let k = 1; k < 16; k++) out.push([bezier(k / 16, xs), bezier(k / 16, ys)]);
+      }
+      px = s.p[s.p.length - 2];
+      py = s.p[s.p.length - 1];
+      out.push([px, py]);
+      if (s.c === 'M') {
+        sx = px;
+        sy = py;
+      }
+    }
+  }
+  return out;
+}
