@@ -73,7 +73,12 @@ function Caption({ caption, id }: { caption: PlateCaption; id: string }) {
       </p>
       <p className="plate-caption-stage" id={`${id}-stage`}>
         {stage.name} <span lang="zh-Hant">{stage.chinese}</span>
-        {stage.period && <span className="plate-caption-period">{` · ${stage.period}`}</span>}
+        {stage.period && (
+          <>
+            {' '}
+            <span className="plate-caption-period">· {stage.period}</span>
+          </>
+        )}
       </p>
       <p
         className={gap ? 'plate-caption-detail plate-caption-gap' : 'plate-caption-detail'}
