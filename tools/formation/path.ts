@@ -315,6 +315,49 @@ function bezier(t: number, p: number[]): number {
   return u * u * u * p[0] + 3 * u * u * t * p[1] + 3 * u * t * t * p[2] + t * t * t * p[3];
 }
 
+/** A segment that draws or moves, as opposed to a close path. */
+type Drawn = Exclude<Segment, { c: 'Z' }>;
+
+/**
+ * Visits every drawn segment of the outlines with the point it starts from, then its end point;
+ * a close path returns to the start of its subpath.
+ */
+function eachSegment(
+  segsList: Segment[][],
+  visit: (s: Drawn, px: number, py: number) => void,
+  end: (x: number, y: number) => void,
+): void {
+  for (const segs of segsList) {
+    let px = 0;
+    let py = 0;
+    let sx = 0;
+    let sy = 0;
+    for (const s of segs) {
+      if (s.c === 'Z') {
+        px = sx;
+        py = sy;
+        continue;
+      }
+      visit(s, px, py);
+      px = s.p[s.p.length - 2];
+      py = s.p[s.p.length - 1];
+      end(px, py);
+      if (s.c === 'M') {
+        sx = px;
+        sy = py;
+      }
+    }
+  }
+}
+
+/** The control polygon of a curve in x and in y, from the point it starts at. */
+function controls(s: Drawn, px: number, py: number): [number[], number[]] {
+  return [
+    [px, ...s.p.filter((_, i) => i % 2 === 0)],
+    [py, ...s.p.filter((_, i) => i % 2 === 1)],
+  ];
+}
+
 /** Bounding box of the outline itself: curve extremes found exactly, arcs sampled finely. */
 export function pathBounds(segsList: Segment[][]): Box | null {
   let x0 = Infinity;
@@ -327,36 +370,21 @@ export function pathBounds(segsList: Segment[][]): Box | null {
     x1 = Math.max(x1, x);
     y1 = Math.max(y1, y);
   };
-  for (const segs of segsList) {
-    let px = 0;
-    let py = 0;
-    let sx = 0;
-    let sy = 0;
-    for (const s of segs) {
-      if (s.c === 'Z') {
-        px = sx;
-        py = sy;
-        continue;
-      }
+  eachSegment(
+    segsList,
+    (s, px, py) => {
       if (s.c === 'A') for (const [x, y] of arcPoints(px, py, s)) add(x, y);
       if (s.c === 'C' || s.c === 'Q') {
-        const xs = [px, ...s.p.filter((_, i) => i % 2 === 0)];
-        const ys = [py, ...s.p.filter((_, i) => i % 2 === 1)];
+        const [xs, ys] = controls(s, px, py);
         const ts = [
           ...turningPoints(xs[0], xs[1], xs[2], xs[3]),
           ...turningPoints(ys[0], ys[1], ys[2], ys[3]),
         ];
         for (const t of ts) add(bezier(t, xs), bezier(t, ys));
       }
-      px = s.p[s.p.length - 2];
-      py = s.p[s.p.length - 1];
-      add(px, py);
-      if (s.c === 'M') {
-        sx = px;
-        sy = py;
-      }
-    }
-  }
+    },
+    add,
+  );
   if (!Number.isFinite(x0)) return null;
   return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
 }
@@ -364,31 +392,16 @@ export function pathBounds(segsList: Segment[][]): Box | null {
 /** Points along the outline: ends of every segment, and points along curves and arcs. */
 export function pathPoints(segsList: Segment[][]): [number, number][] {
   const out: [number, number][] = [];
-  for (const segs of segsList) {
-    let px = 0;
-    let py = 0;
-    let sx = 0;
-    let sy = 0;
-    for (const s of segs) {
-      if (s.c === 'Z') {
-        px = sx;
-        py = sy;
-        continue;
-      }
+  eachSegment(
+    segsList,
+    (s, px, py) => {
       if (s.c === 'A') out.push(...arcPoints(px, py, s));
       if (s.c === 'C' || s.c === 'Q') {
-        const xs = [px, ...s.p.filter((_, i) => i % 2 === 0)];
-        const ys = [py, ...s.p.filter((_, i) => i % 2 === 1)];
+        const [xs, ys] = controls(s, px, py);
         for (let k = 1; k < 16; k++) out.push([bezier(k / 16, xs), bezier(k / 16, ys)]);
       }
-      px = s.p[s.p.length - 2];
-      py = s.p[s.p.length - 1];
-      out.push([px, py]);
-      if (s.c === 'M') {
-        sx = px;
-        sy = py;
-      }
-    }
-  }
+    },
+    (x, y) => out.push([x, y]),
+  );
   return out;
 }
