@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 // An accessibility audit of every screen with axe-core, and a keyboard pass over every control.
 
@@ -125,7 +125,8 @@ async function keyboardPass(page: Page) {
 }
 
 async function openMenuAndWord(page: Page) {
-  await page.goto('/');
+  // Once the pager has started: a key pressed before that is not the pager's to handle.
+  await openApp(page);
   await settled(page);
 }
 
