@@ -218,6 +218,8 @@ test('a keyboard alone goes from screen to screen with Enter and Space', async (
 
 test('the arrow keys turn the menu pages, and the focus moves along', async ({ page, errors }) => {
   await openMenuAndWord(page);
+  // The other nine pages are built just after the first one; until then a page key has nowhere to go.
+  await expect(button(page, '1 1')).toBeVisible();
   await button(page, '父 father').focus();
   await page.keyboard.press('ArrowRight');
   await expect(button(page, '1 1')).toBeFocused();

@@ -28,8 +28,14 @@ async function boxes(page: Page) {
 async function openWord(page: Page, word: number) {
   await page.clock.install();
   await openApp(page);
+  // A page at a time: each key turns the pager from the page it has come to, and the focus follows.
+  // The other nine pages are built just after the first one; until then a page key has nowhere to go.
+  await expect(page.locator('.menu-cell').nth(word)).toBeVisible();
   await page.locator('.menu-cell').first().focus();
-  for (let p = 0; p < Math.floor(word / 25); p++) await page.keyboard.press('PageDown');
+  for (let p = 1; p <= Math.floor(word / 25); p++) {
+    await page.keyboard.press('PageDown');
+    await expect(page.locator('.menu-cell').nth(p * 25)).toBeFocused();
+  }
   await page.locator('.menu-cell').nth(word).click();
   // To the end of the run, so the caption holds still on the last frame.
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
