@@ -65,7 +65,7 @@ function textRow(label: LanguageCode, text: string) {
  * animation does not make a screen reader speak on every frame.
  */
 function Caption({ caption, id }: { caption: PlateCaption; id: string }) {
-  const { reading, stage, detail, gap } = caption;
+  const { reading, stage, detail } = caption;
   return (
     <div className="plate-caption" data-testid="plate-caption">
       <p className="plate-caption-reading" lang="zh-Latn-pinyin">
@@ -80,10 +80,7 @@ function Caption({ caption, id }: { caption: PlateCaption; id: string }) {
           </>
         )}
       </p>
-      <p
-        className={gap ? 'plate-caption-detail plate-caption-gap' : 'plate-caption-detail'}
-        id={`${id}-detail`}
-      >
+      <p className="plate-caption-detail" id={`${id}-detail`}>
         {detail}
       </p>
     </div>

@@ -11,7 +11,7 @@ export const stages: readonly { name: string; chinese: string; period?: string }
 ];
 
 /** Where a form comes from, by the letter the picture generator records for its source set. */
-export const sourceTexts: Readonly<Record<string, string>> = {
+const sourceTexts: Readonly<Record<string, string>> = {
   o: 'After MarkOracleBone, redrawn from published inscriptions',
   b: 'After MarkBronzeScript, redrawn from inscription samples',
   s: 'Traced from a print of the Shuowen Jiezi (Kaiyuan Small Seal)',
@@ -21,7 +21,7 @@ export const sourceTexts: Readonly<Record<string, string>> = {
   w: 'From the LXGW WenKai typeface',
 };
 
-export const gapText = "Not in this book's sources; the next form is shown faint";
+const gapText = "Not in this book's sources; the next form is shown faint";
 
 export interface PlateCaption {
   /** The reading in pinyin with tone marks. */
@@ -29,15 +29,13 @@ export interface PlateCaption {
   stage: (typeof stages)[number];
   /** Frame 1: what the formation drawing shows; later frames: where the form comes from, or the gap. */
   detail: string;
-  gap: boolean;
 }
 
 /** The caption of frame `frameIndex` (0–5) of a word. */
 export function plateCaption(wordIndex: number, frameIndex: number): PlateCaption {
   const [reading, formation, sources] = plates[wordIndex];
   const stage = stages[frameIndex];
-  if (frameIndex === 0) return { reading, stage, detail: formation, gap: false };
+  if (frameIndex === 0) return { reading, stage, detail: formation };
   const letter = sources[frameIndex - 1];
-  const gap = letter === '-';
-  return { reading, stage, detail: gap ? gapText : (sourceTexts[letter] ?? ''), gap };
+  return { reading, stage, detail: letter === '-' ? gapText : (sourceTexts[letter] ?? '') };
 }
