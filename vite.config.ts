@@ -62,5 +62,7 @@ export default defineConfig({
     setupFiles: ['./tests/setup.ts'],
     include: ['tests/unit/**/*.test.{ts,tsx}', 'tests/component/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     css: false,
+    // A first test also waits for its screen's code to compile on a cold start.
+    testTimeout: 15_000,
   },
 });
