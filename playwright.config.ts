@@ -1,18 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { describeChromium, findChromium } from './tools/browser';
 
-// Debian's Chromium (or CHROMIUM_PATH); Playwright's own browser download is never used.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
+// CHROMIUM_PATH, else a Chromium on PATH (Debian's), else the one of the npm package; see tools/browser.ts.
+const chromium = await findChromium();
+// Said once per run, by the runner (its workers load this file too).
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(`Browser: ${describeChromium(chromium)}`);
 
 const port = Number(process.env.PREVIEW_PORT ?? 4173);
 // Several people can test at once, each on their own build folder and port.
@@ -35,7 +27,7 @@ export default defineConfig({
     // Only the offline tests need the service worker (and its 7 MB of pictures).
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromium.path,
       args: [
         '--disable-gpu',
         '--disable-quic',
