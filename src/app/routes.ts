@@ -17,8 +17,6 @@ export interface BookmarkArgs {
   menu: MenuKind;
   fromDetail: boolean;
   menuPage: number;
-  /** The opener's list object; the bookmark screen owns it from then on. */
-  bookmarks: string[];
 }
 
 export interface InfoArgs {

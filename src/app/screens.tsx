@@ -28,7 +28,12 @@ function separately<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 // The menus are in the first bundle; the other screens are fetched once the home screen is up.
 const detail = separately<WordDetailArgs>(() => import('../screen/word_detail').then((m) => m.WordDetail));
-const bookmark = separately<BookmarkArgs>(() => import('../screen/bookmark').then((m) => m.Bookmark));
+const bookmark = separately<BookmarkArgs>(() =>
+  import('../screen/bookmark').then((m) => {
+    m.readBookmarks(); // so that the screen opens on the stored list
+    return m.Bookmark;
+  }),
+);
 const info = separately<InfoArgs>(() => import('../screen/info').then((m) => m.Info));
 const WordDetail = detail.Screen;
 const Bookmark = bookmark.Screen;
@@ -58,7 +63,6 @@ export function renderScreen(route: Route) {
             menu={route.menu}
             fromDetail={route.fromDetail}
             menuPage={route.menuPage}
-            bookmarks={route.bookmarks}
           />
         </Suspense>
       );

@@ -4,6 +4,8 @@ import { Preferences } from '@capacitor/preferences';
 export interface PreferencesService {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Calls `onChange` when another window changes `key`; returns the unsubscribe function. */
+  watch?(key: string, onChange: () => void): () => void;
 }
 
 export const nativePreferences = {
@@ -24,5 +26,13 @@ export const webPreferences = {
   },
   async set(key, value) {
     window.localStorage.setItem(webPrefix + key, value);
+  },
+  // Other tabs of the same browser profile share the storage; the native app has one window.
+  watch(key, onChange) {
+    const onStorage = (e: StorageEvent) => {
+      if (e.key === null || e.key === webPrefix + key) onChange();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 } satisfies PreferencesService;

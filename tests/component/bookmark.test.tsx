@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { route, type BookmarkArgs, type Route } from '../../src/app/routes';
-import { bookmarkKey, maxBookmarks, resetBookmarkStore } from '../../src/utils/bookmark_store';
+import { bookmarkKey, maxBookmarks } from '../../src/utils/bookmarks/format';
+import { bookmarkStore, resetBookmarkStore } from '../../src/utils/bookmarks/store';
 import { en, zh } from '../../src/utils/word';
 import {
   fakePreferences,
@@ -9,14 +10,13 @@ import {
   storedBookmarks,
   type FakePlatform,
 } from '../helpers/platform';
+import { settle } from '../helpers/settle';
 import { renderApp } from '../helpers/ui';
 
 const nameOf = (n: number) => `${zh[n]} ${en[n]}`;
 const list = (...numbers: number[]) => numbers.map(String);
 const twenty = list(...Array.from({ length: maxBookmarks }, (_, i) => 100 + i));
 
-/** Lets pending store reads and writes finish. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** The screen is loaded on demand; wait until it is up. */
 const shown = () => screen.findByRole('button', { name: 'Back' });
 
@@ -26,7 +26,7 @@ function withStored(stored: unknown): FakePlatform {
   });
 }
 
-/** Opens the bookmark screen as an opener whose read has finished would: with the stored list. */
+/** Opens the bookmark screen over a device holding `stored`, once the store has read it. */
 async function openBookmarks(args: Partial<BookmarkArgs> & { stored?: string[] } = {}) {
   const { stored, ...rest } = args;
   const fake = withStored(stored);
@@ -36,13 +36,20 @@ async function openBookmarks(args: Partial<BookmarkArgs> & { stored?: string[] }
       menu: 1,
       fromDetail: false,
       menuPage: 0,
-      bookmarks: [...(stored ?? [])],
       ...rest,
     }),
   );
   await shown();
   await settle();
-  return { ...app, fake, storedValue: () => fake.preferences.values.get(bookmarkKey) };
+  /** What a screen opened now would read, and then what the device holds once the write is done. */
+  const storedValue = async () => {
+    const shownToReaders = JSON.stringify(bookmarkStore().getSnapshot());
+    await settle();
+    const onDevice = fake.preferences.values.get(bookmarkKey);
+    expect(onDevice).toBe(shownToReaders);
+    return onDevice;
+  };
+  return { ...app, fake, storedValue };
 }
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -75,7 +82,7 @@ describe('the bookmark screen', () => {
     expect(currentWord()).toHaveAccessibleName('Remove bookmark');
     expect(screen.getByText('3/20')).toBeInTheDocument();
     expect(emptySlots()).toHaveLength(17);
-    expect(app.storedValue()).toBe('["3","7","55"]');
+    expect(await app.storedValue()).toBe('["3","7","55"]');
   });
 
   it('takes the current word out again with the minus', async () => {
@@ -83,7 +90,7 @@ describe('the bookmark screen', () => {
     tap('Remove bookmark');
     expect(tiles()).toEqual([nameOf(3), nameOf(9)]);
     expect(currentWord()).toHaveAccessibleName('Add bookmark');
-    expect(app.storedValue()).toBe('["3","9"]');
+    expect(await app.storedValue()).toBe('["3","9"]');
   });
 
   it('with 20 entries adds nothing but shows every remove badge', async () => {
@@ -111,7 +118,7 @@ describe('the bookmark screen', () => {
       remove(20);
       expect(tiles()).toEqual([nameOf(10), nameOf(30), nameOf(40), nameOf(50)]);
       expect(screen.getByText('4/20')).toBeInTheDocument();
-      expect(app.storedValue()).toBe('["10","30","40","50"]');
+      expect(await app.storedValue()).toBe('["10","30","40","50"]');
       expect(app.current().screen).toBe('Bookmark');
     });
 
@@ -230,16 +237,15 @@ describe('the bookmark screen', () => {
 });
 
 describe('the stored list', () => {
-  it('is never lost when a menu’s bookmark button is tapped before the menu has read it', async () => {
+  it('is never lost when a change is made before the stored list is read', async () => {
     const fake = withStored(list(3, 7));
     // The device answers the first read only when the test says so.
     let answer!: () => void;
     fake.preferences.get.mockImplementationOnce(
       (key) => new Promise((resolve) => (answer = () => resolve(fake.preferences.values.get(key) ?? null))),
     );
-    const app = renderApp(route('WordMenuMain', { page: 2, wordIndex: 55 }));
+    renderApp(route('WordMenuMain', { page: 2, wordIndex: 55 }));
     tap('Bookmarks');
-    expect(app.current()).toMatchObject({ screen: 'Bookmark', bookmarks: [] });
     await shown();
     tap('Add bookmark');
     await settle();
@@ -251,28 +257,31 @@ describe('the stored list', () => {
     expect(currentWord()).toHaveAccessibleName('Remove bookmark');
   });
 
-  it('takes the stored list over an opener’s list that is behind it', async () => {
+  it('opens on the stored list however it was opened', async () => {
     const fake = withStored(list(3, 7));
-    renderApp(route('Bookmark', { wordIndex: 7, menu: 1, fromDetail: false, menuPage: 0, bookmarks: [] }));
+    renderApp(route('Bookmark', { wordIndex: 7, menu: 1, fromDetail: false, menuPage: 0 }));
     await shown();
     await settle();
     expect(tiles()).toEqual([nameOf(3), nameOf(7)]);
     tap('Remove bookmark');
+    await settle();
     expect(fake.preferences.values.get(bookmarkKey)).toBe('["3"]');
   });
 
-  it('works on the handed list when the read fails', async () => {
-    const fake = withStored(list(9));
+  it('writes nothing over a stored list it could not read, and adds the change once it can', async () => {
+    const fake = withStored(list(3, 4));
     fake.preferences.get.mockRejectedValue(new Error('unreadable'));
-    renderApp(
-      route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2, bookmarks: list(4) }),
-    );
+    renderApp(route('Bookmark', { wordIndex: 10, menu: 1, fromDetail: false, menuPage: 2 }));
     await shown();
     await settle();
     tap('Add bookmark');
     await settle();
-    expect(tiles()).toEqual([nameOf(4), nameOf(55)]);
-    expect(fake.preferences.values.get(bookmarkKey)).toBe('["4","55"]');
+    expect(tiles()).toEqual([nameOf(10)]);
+    expect(fake.preferences.set).not.toHaveBeenCalled();
+    fake.preferences.get.mockRestore();
+    await act(() => bookmarkStore().sync());
+    expect(tiles()).toEqual([nameOf(3), nameOf(4), nameOf(10)]);
+    expect(fake.preferences.values.get(bookmarkKey)).toBe('["3","4","10"]');
   });
 
   it.each<[string, (fake: FakePlatform) => void]>([
@@ -292,25 +301,24 @@ describe('the stored list', () => {
       tap('Add bookmark');
       await settle();
       expect(tiles()).toEqual([nameOf(3), nameOf(55)]);
-      expect(app.storedValue()).toBe('["3"]');
+      expect(app.fake.preferences.values.get(bookmarkKey)).toBe('["3"]');
       tap('Delete mode');
       tap(nameOf(3));
       await settle();
-      expect(app.storedValue()).toBe('["55"]');
+      expect(await app.storedValue()).toBe('["55"]');
       expect(currentWord()).toHaveAccessibleName('Remove bookmark');
     },
   );
 
   it('shows a stored value as the store cleaned it and writes it back only with the next change', async () => {
     const fake = withStored('["3","3","x","007","7"]');
-    renderApp(
-      route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2, bookmarks: list(3, 7) }),
-    );
+    renderApp(route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2 }));
     await shown();
     await settle();
     expect(tiles()).toEqual([nameOf(3), nameOf(7)]);
     expect(fake.preferences.set).not.toHaveBeenCalled();
     tap('Add bookmark');
+    await settle();
     expect(fake.preferences.values.get(bookmarkKey)).toBe('["3","7","55"]');
   });
 
@@ -320,7 +328,8 @@ describe('the stored list', () => {
     tap('Back');
     await settle();
     tap('Bookmarks');
-    expect(app.current()).toMatchObject({ screen: 'Bookmark', bookmarks: list(3, 55) });
+    await shown();
+    expect(tiles()).toEqual([nameOf(3), nameOf(55)]);
     app.unmount();
 
     // A new run: a fresh store handle over the same device preferences.

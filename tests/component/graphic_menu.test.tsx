@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { route } from '../../src/app/routes';
 import { fakePreferences, installFakePlatform, storedBookmarks } from '../helpers/platform';
@@ -91,14 +91,13 @@ describe('the graphic menu', () => {
     expect(app.current()).toEqual(route('Info', { page: 5, wordIndex: 130, menu: 2 }));
   });
 
-  it('hands the stored list to the bookmark screen with menu kind 2', async () => {
+  it('opens the bookmark screen with menu kind 2, on the stored list', async () => {
     installFakePlatform({ preferences: fakePreferences(storedBookmarks(['3', '7'])) });
     const app = renderApp(graphicMenu(5, 130));
-    // The read is asynchronous; let it land and the menu render with it.
-    await act(() => new Promise((r) => setTimeout(r, 0)));
     fireEvent.click(screen.getByRole('button', { name: 'Bookmarks' }));
     expect(app.current()).toEqual(
-      route('Bookmark', { wordIndex: 130, menu: 2, fromDetail: false, menuPage: 5, bookmarks: ['3', '7'] }),
+      route('Bookmark', { wordIndex: 130, menu: 2, fromDetail: false, menuPage: 5 }),
     );
+    expect(await screen.findByText('2/20')).toBeInTheDocument();
   });
 });

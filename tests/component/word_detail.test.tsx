@@ -160,23 +160,15 @@ describe('leaving the word detail screen', () => {
     await settle();
   });
 
-  it('hands the stored list to the bookmark screen, from word 12', async () => {
-    installFakePlatform({ preferences: fakePreferences(storedBookmarks(['3', '7'])) });
-    const app = await openDetail(12, 2);
-    await new Promise((r) => setTimeout(r, 0));
+  it.each<[string, string[], number, string]>([
+    ['the stored list', ['3', '7'], 2, '2/20'],
+    ['an empty list when nothing is stored', [], 1, '0/20'],
+  ])('opens the bookmark screen from word 12 on %s', async (_, stored, menu, counter) => {
+    installFakePlatform({ preferences: fakePreferences(storedBookmarks(stored)) });
+    const app = await openDetail(12, menu);
     tap('Bookmarks');
-    expect(app.current()).toEqual(
-      route('Bookmark', { wordIndex: 12, menu: 2, fromDetail: true, menuPage: 0, bookmarks: ['3', '7'] }),
-    );
-  });
-
-  it('hands an empty list when nothing is stored', async () => {
-    const app = await openDetail(12);
-    await new Promise((r) => setTimeout(r, 0));
-    tap('Bookmarks');
-    expect(app.current()).toEqual(
-      route('Bookmark', { wordIndex: 12, menu: 1, fromDetail: true, menuPage: 0, bookmarks: [] }),
-    );
+    expect(app.current()).toEqual(route('Bookmark', { wordIndex: 12, menu, fromDetail: true, menuPage: 0 }));
+    expect(await screen.findByText(counter)).toBeInTheDocument();
   });
 });
 

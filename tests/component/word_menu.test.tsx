@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { route } from '../../src/app/routes';
 import { installFakePlatform, fakePreferences, storedBookmarks } from '../helpers/platform';
@@ -53,14 +53,13 @@ describe('the word menu', () => {
     expect(app.current()).toEqual(expected);
   });
 
-  it('hands the stored list to the bookmark screen', async () => {
+  it('opens the bookmark screen on the stored list', async () => {
     installFakePlatform({ preferences: fakePreferences(storedBookmarks(['3', '7'])) });
     const app = renderApp(wordMenu(2, 55));
-    // The read is asynchronous; wait for it to land, as the screen does.
-    await act(() => new Promise((r) => setTimeout(r, 0)));
     fireEvent.click(screen.getByRole('button', { name: 'Bookmarks' }));
     expect(app.current()).toEqual(
-      route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2, bookmarks: ['3', '7'] }),
+      route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2 }),
     );
+    expect(await screen.findByText('2/20')).toBeInTheDocument();
   });
 });

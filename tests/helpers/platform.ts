@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { setPlatform, type Platform, type PreferencesService } from '../../src/platform';
-import { resetBookmarkStore } from '../../src/utils/bookmark_store';
+import { resetBookmarkStore } from '../../src/utils/bookmarks/store';
 
 /** Preferences kept in a Map; `values` is what is "on the device". */
 export function fakePreferences(initial: Record<string, string> = {}) {

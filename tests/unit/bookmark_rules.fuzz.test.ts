@@ -1,20 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BookmarkEditor } from '../../src/screen/bookmark/bookmark_editor';
+import { bookmarkKey, maxBookmarks, parseBookmarks } from '../../src/utils/bookmarks/format';
 import {
+  changeFrom,
   initialBookmarkState,
   removeEntry,
   switchView,
   toggleCurrentWord,
   toggleDeleteMode,
+  withBookmarks,
   type BookmarkListState,
-} from '../../src/utils/bookmark_list';
-import {
-  bookmarkKey,
-  createBookmarkStore,
-  maxBookmarks,
-  parseBookmarks,
-} from '../../src/utils/bookmark_store';
+} from '../../src/utils/bookmarks/rules';
+import { BookmarkStore } from '../../src/utils/bookmarks/store';
 import { fakePreferences } from '../helpers/platform';
 
 // 200 runs within `npm test`; `npm run fuzz` sets FUZZ_RUNS=10000.
@@ -125,9 +122,9 @@ describe('the bookmark list rules against a plain model', () => {
   );
 });
 
-describe('the screen’s editor over a store holding anything', () => {
+describe('the screen’s taps over a store holding anything', () => {
   it(
-    'shows what the model says and stores exactly what it shows, also for taps before the read',
+    'store what is shown, lose no entry a tap did not take out, and keep out what a tap took out',
     async () => {
       await fc.assert(
         fc.asyncProperty(
@@ -135,31 +132,51 @@ describe('the screen’s editor over a store holding anything', () => {
           start,
           fc.array(tap, { maxLength: 40 }),
           fc.nat({ max: 40 }),
-          async (raw, { list: handed, word, menu }, taps, early) => {
+          async (raw, { word, menu }, taps, early) => {
             const prefs = fakePreferences(raw === undefined ? {} : { [bookmarkKey]: raw });
-            const store = createBookmarkStore(prefs);
-            // The opener may hand over its list before its own read finished: the editor must use the stored one.
-            const editor = new BookmarkEditor(initialBookmarkState(word, menu, handed), async () => store);
-            const before = taps.slice(0, early);
-            const after = taps.slice(early);
-            before.forEach((t) => editor.change(rule(t)));
-            await editor.load();
-            after.forEach((t) => editor.change(rule(t)));
+            // The device answers the first read only after the first `early` taps.
+            let answer!: () => void;
+            const answered = new Promise<void>((resolve) => (answer = resolve));
+            prefs.get.mockImplementationOnce(async (key) => {
+              await answered;
+              return prefs.values.get(key) ?? null;
+            });
+            const store = new BookmarkStore(prefs);
+            let view = initialBookmarkState(word, menu, []);
+            const lastTouch = new Map<string, 'added' | 'removed'>();
+            const press = (t: Tap) => {
+              const before = withBookmarks(view, store.getSnapshot());
+              view = rule(t)(before);
+              before.bookmarks
+                .filter((e) => !view.bookmarks.includes(e))
+                .forEach((e) => lastTouch.set(e, 'removed'));
+              view.bookmarks
+                .filter((e) => !before.bookmarks.includes(e))
+                .forEach((e) => lastTouch.set(e, 'added'));
+              if (view.bookmarks !== before.bookmarks)
+                void store.update(changeFrom(before.bookmarks, view.bookmarks));
+            };
+            taps.slice(0, early).forEach(press);
+            answer();
+            await new Promise((r) => setTimeout(r, 0));
+            taps.slice(early).forEach(press);
             await new Promise((r) => setTimeout(r, 0));
 
-            const base = raw === undefined ? handed : (parseBookmarks(raw) ?? handed);
-            const model = taps.reduce(step, { word, menu, list: base, deleteMode: false });
-            expect(shown(editor.state)).toEqual(expected(model));
-
-            const stored = prefs.values.get(bookmarkKey);
-            const changed = model.list.join() !== base.join() || prefs.set.mock.calls.length > 0;
-            if (changed) expect(parseBookmarks(stored ?? null)).toEqual(editor.state.bookmarks);
-            if (changed) expect(stored).toBe(JSON.stringify(editor.state.bookmarks));
-            else expect(stored).toBe(raw);
-            // A restart reads what was shown last.
-            expect((await createBookmarkStore(prefs).read()) ?? handed).toEqual(
-              changed ? editor.state.bookmarks : base,
-            );
+            const shownList = store.getSnapshot();
+            const base = raw === undefined ? [] : parseBookmarks(raw)!;
+            expect(shownList.length).toBeLessThanOrEqual(maxBookmarks);
+            expect(new Set(shownList).size).toBe(shownList.length);
+            for (const entry of base) if (!lastTouch.has(entry)) expect(shownList).toContain(entry);
+            for (const [entry, touch] of lastTouch)
+              if (touch === 'removed') expect(shownList).not.toContain(entry);
+            if (prefs.set.mock.calls.length > 0)
+              expect(prefs.values.get(bookmarkKey)).toBe(JSON.stringify(shownList));
+            else expect(prefs.values.get(bookmarkKey)).toBe(raw);
+            // Once read, every tap acts on the list it shows, as the plain model says.
+            if (early === 0) {
+              const model = taps.reduce(step, { word, menu, list: base, deleteMode: false });
+              expect(shown(withBookmarks(view, shownList))).toEqual(expected(model));
+            }
           },
         ),
         { numRuns },

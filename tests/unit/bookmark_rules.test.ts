@@ -1,16 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { maxBookmarks } from '../../src/utils/bookmarks/format';
 import {
   canSwitchView,
+  changeFrom,
   initialBookmarkState,
-  maxBookmarks,
   removeEntry,
   switchView,
   toggleCurrentWord,
   toggleDeleteMode,
   withBookmarks,
   type BookmarkListState,
-} from '../../src/utils/bookmark_list';
+} from '../../src/utils/bookmarks/rules';
 
 const list = (...numbers: number[]) => numbers.map(String);
 const full = list(...Array.from({ length: maxBookmarks }, (_, i) => i + 100));
@@ -119,6 +120,20 @@ describe('the bookmark list rules', () => {
       isBookmarked: false,
       deleteMode: false,
     });
+  });
+});
+
+describe('a change carried over to a list another window has changed', () => {
+  it.each<[string, string[], string[], string[], string[]]>([
+    ['an addition joins the other window’s', list(3), list(3, 5), list(3, 9), list(3, 9, 5)],
+    ['a removal stays a removal', list(3, 5), list(3), list(3, 5, 9), list(3, 9)],
+    ['a removal of what is already gone changes nothing', list(3, 5), list(3), list(3), list(3)],
+    ['an addition of what is already there changes nothing', list(3), list(3, 5), list(5, 3), list(5, 3)],
+    ['an addition to a list that filled up is dropped', list(3), list(3, 5), full, full],
+  ])('%s', (_, before, after, other, expected) => {
+    const result = changeFrom(before, after)(other);
+    expect(result).toEqual(expected);
+    if (expected.join() === other.join()) expect(result).toBe(other);
   });
 });
 

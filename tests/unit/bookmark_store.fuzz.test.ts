@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   bookmarkKey,
-  createBookmarkStore,
   maxBookmarks,
   parseBookmarks,
   serializeBookmarks,
-} from '../../src/utils/bookmark_store';
+} from '../../src/utils/bookmarks/format';
+import { BookmarkStore } from '../../src/utils/bookmarks/store';
 import { fakePreferences } from '../helpers/platform';
 
 // 200 runs within `npm test`; `npm run fuzz` sets FUZZ_RUNS=10000.
@@ -115,8 +115,9 @@ describe('the stored-value parser under any input', () => {
 });
 
 describe('the store over any stored value', () => {
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
   it(
-    'reads what the parser makes of it, and reads back what it wrote, also after a restart',
+    'shows what the parser makes of it, and after a change holds what it shows, also after a restart',
     async () => {
       await fc.assert(
         fc.asyncProperty(
@@ -124,11 +125,15 @@ describe('the store over any stored value', () => {
           fc.uniqueArray(validEntry, { maxLength: maxBookmarks }),
           async (raw, written) => {
             const prefs = fakePreferences(raw === undefined ? {} : { [bookmarkKey]: raw });
-            const store = createBookmarkStore(prefs);
-            expect(await store.read()).toEqual(raw === undefined ? null : parseBookmarks(raw));
-            await store.write(written);
-            expect(await store.read()).toEqual(written);
-            expect(await createBookmarkStore(prefs).read()).toEqual(written);
+            const store = new BookmarkStore(prefs);
+            await idle();
+            expect(store.getSnapshot()).toEqual(raw === undefined ? [] : parseBookmarks(raw));
+            void store.update(() => written);
+            await idle();
+            expect(store.getSnapshot()).toEqual(written);
+            const restarted = new BookmarkStore(prefs);
+            await idle();
+            expect(restarted.getSnapshot()).toEqual(written);
           },
         ),
         { numRuns },

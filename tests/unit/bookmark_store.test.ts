@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookmarkKey, createBookmarkStore, parseBookmarks } from '../../src/utils/bookmark_store';
+import { bookmarkKey, parseBookmarks } from '../../src/utils/bookmarks/format';
+import { BookmarkStore, type BookmarkChange } from '../../src/utils/bookmarks/store';
+import { changeFrom } from '../../src/utils/bookmarks/rules';
 import { fakePreferences } from '../helpers/platform';
+import { settle } from '../helpers/settle';
 
 describe('reading a stored value', () => {
   const twentyFive = Array.from({ length: 25 }, (_, i) => String(i));
@@ -21,50 +24,138 @@ describe('reading a stored value', () => {
   });
 });
 
-describe('the bookmark store', () => {
-  it('returns a written list at once, before it is persisted', async () => {
-    const prefs = fakePreferences();
-    let finish!: () => void;
-    prefs.set.mockImplementationOnce(
-      (key, value) => new Promise<void>((resolve) => (finish = () => resolve(void prefs.values.set(key, value)))),
-    );
-    const store = createBookmarkStore(prefs);
-    const written = store.write(['4', '2']);
-    expect(await store.read()).toEqual(['4', '2']);
-    finish();
-    await written;
-    expect(prefs.values.get(bookmarkKey)).toBe('["4","2"]');
-  });
+const add = (entry: string): BookmarkChange => changeFrom([], [entry]);
+const remove = (entry: string): BookmarkChange => changeFrom([entry], []);
 
-  it('gives each reader its own copy', async () => {
-    const store = createBookmarkStore(fakePreferences({ [bookmarkKey]: '["1"]' }));
-    const first = await store.read();
-    first?.push('2');
-    expect(await store.read()).toEqual(['1']);
+/** A store over fake preferences; `done()` lets the reads and writes it has started finish. */
+function storeOver(initial: string | undefined) {
+  const prefs = fakePreferences(initial === undefined ? {} : { [bookmarkKey]: initial });
+  const store = new BookmarkStore(prefs);
+  return { prefs, store, done: settle, onDevice: () => prefs.values.get(bookmarkKey) };
+}
+
+describe('the bookmark store', () => {
+  it('shows a change at once, before it is read or written', async () => {
+    const { store, done, onDevice } = storeOver('["4"]');
+    void store.update(add('2'));
+    expect(store.getSnapshot()).toEqual(['2']);
+    await done();
+    expect(store.getSnapshot()).toEqual(['4', '2']);
+    expect(onDevice()).toBe('["4","2"]');
   });
 
   it('keeps the list across a new store over the same preferences (a restart)', async () => {
-    const prefs = fakePreferences();
-    await createBookmarkStore(prefs).write(['12', '80']);
-    expect(await createBookmarkStore(prefs).read()).toEqual(['12', '80']);
+    const { prefs, store, done } = storeOver(undefined);
+    void store.update(add('12'));
+    void store.update(add('80'));
+    await done();
+    const restarted = new BookmarkStore(prefs);
+    await settle();
+    expect(restarted.getSnapshot()).toEqual(['12', '80']);
   });
 
   it('never writes back a value merely because it read and cleaned it', async () => {
-    const prefs = fakePreferences({ [bookmarkKey]: '["3","3","x"]' });
-    expect(await createBookmarkStore(prefs).read()).toEqual(['3']);
+    const { prefs, store, done, onDevice } = storeOver('["3","3","x"]');
+    await done();
+    expect(store.getSnapshot()).toEqual(['3']);
     expect(prefs.set).not.toHaveBeenCalled();
-    expect(prefs.values.get(bookmarkKey)).toBe('["3","3","x"]');
+    expect(onDevice()).toBe('["3","3","x"]');
   });
 
-  it('retries a read that failed, and a failed write keeps the new list in memory', async () => {
-    const prefs = fakePreferences({ [bookmarkKey]: '["5"]' });
-    prefs.get.mockRejectedValueOnce(new Error('disk'));
-    const store = createBookmarkStore(prefs);
-    await expect(store.read()).rejects.toThrow('disk');
-    expect(await store.read()).toEqual(['5']);
-    prefs.set.mockRejectedValueOnce(new Error('full'));
-    await expect(store.write(['5', '6'])).rejects.toThrow('full');
-    expect(await store.read()).toEqual(['5', '6']);
-    expect(vi.mocked(prefs.get)).toHaveBeenCalledTimes(2);
+  it('tells its subscribers of a change only when the list changes', async () => {
+    const { store, done } = storeOver('["1"]');
+    const listener = vi.fn();
+    store.subscribe(listener);
+    await done();
+    expect(listener).toHaveBeenCalledTimes(1);
+    void store.update(add('1'));
+    await done();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing while the stored list cannot be read, and takes the changes in once it can', async () => {
+    const { prefs, store, done, onDevice } = storeOver('["3","4"]');
+    prefs.get.mockImplementation(() => {
+      throw new Error('busy');
+    });
+    await done();
+    void store.update(add('10'));
+    void store.update(add('11'));
+    await done();
+    expect(prefs.get.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(prefs.set).not.toHaveBeenCalled();
+    expect(store.getSnapshot()).toEqual(['10', '11']);
+    prefs.get.mockRestore();
+    void store.update(remove('11'));
+    await done();
+    expect(store.getSnapshot()).toEqual(['3', '4', '10']);
+    expect(onDevice()).toBe('["3","4","10"]');
+  });
+
+  it('reads again by itself after a failed read', async () => {
+    vi.useFakeTimers();
+    try {
+      const { prefs, store } = storeOver('["5"]');
+      prefs.get.mockRejectedValueOnce(new Error('busy'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.getSnapshot()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(store.getSnapshot()).toEqual(['5']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, (prefs: ReturnType<typeof fakePreferences>) => void]>([
+    ['rejects', (prefs) => prefs.set.mockRejectedValueOnce(new Error('full'))],
+    [
+      'throws',
+      (prefs) =>
+        prefs.set.mockImplementationOnce(() => {
+          throw new Error('gone');
+        }),
+    ],
+  ])('keeps a change whose write %s and writes it with the next change', async (_, fail) => {
+    const { prefs, store, done, onDevice } = storeOver('["5"]');
+    await done();
+    fail(prefs);
+    void store.update(add('6'));
+    await done();
+    expect(store.getSnapshot()).toEqual(['5', '6']);
+    expect(onDevice()).toBe('["5"]');
+    void store.update(remove('5'));
+    await done();
+    expect(onDevice()).toBe('["6"]');
+  });
+
+  it('keeps what another window wrote meanwhile, and what it removed stays removed', async () => {
+    const { prefs, store, done, onDevice } = storeOver('["1","2"]');
+    await done();
+    prefs.values.set(bookmarkKey, '["1","2","3"]'); // the other window adds 3
+    void store.update(remove('1'));
+    await done();
+    expect(onDevice()).toBe('["2","3"]');
+    prefs.values.set(bookmarkKey, '["3"]'); // the other window removes 2
+    void store.update(add('9'));
+    await done();
+    expect(onDevice()).toBe('["3","9"]');
+    expect(store.getSnapshot()).toEqual(['3', '9']);
+  });
+
+  it('follows another window’s change as soon as it is told of it', async () => {
+    let changed = () => {};
+    const prefs = { ...fakePreferences({ [bookmarkKey]: '["1"]' }) };
+    const store = new BookmarkStore({
+      ...prefs,
+      watch: (_key, onChange) => {
+        changed = onChange;
+        return () => {};
+      },
+    });
+    await settle();
+    prefs.values.set(bookmarkKey, '["1","7"]');
+    changed();
+    await settle();
+    expect(store.getSnapshot()).toEqual(['1', '7']);
   });
 });

@@ -1,16 +1,22 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBackHandler, useNavigation } from '../../app/navigation';
 import { menuRoute, route, type BookmarkArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
+import { maxBookmarks } from '../../utils/bookmarks/format';
 import {
   canSwitchView,
+  changeFrom,
   entryWord,
-  maxBookmarks,
+  initialBookmarkState,
   removeEntry,
   switchView,
   toggleCurrentWord,
   toggleDeleteMode,
-} from '../../utils/bookmark_list';
+  withBookmarks,
+  type BookmarkListState,
+} from '../../utils/bookmarks/rules';
+import { bookmarkStore } from '../../utils/bookmarks/store';
+import { updateBookmarks, useBookmarks } from '../../utils/bookmarks/use_bookmarks';
 import {
   assetUrl,
   en,
@@ -21,7 +27,6 @@ import {
   zh,
 } from '../../utils/word';
 import { Glyph } from '../icon';
-import { useBookmarkList } from './use_bookmark_list';
 import './bookmark.css';
 
 const slots = Array.from({ length: maxBookmarks }, (_, i) => i);
@@ -68,17 +73,34 @@ function DeleteModeGlyph({ on }: { on: boolean }) {
   );
 }
 
+type Rule = (state: BookmarkListState) => BookmarkListState;
+
+/**
+ * The screen's state over the stored list: the view and delete mode are this screen's own, the
+ * list is the store's. `change` applies a rule to the newest of both.
+ */
+function useBookmarkScreen(wordIndex: number, openedWith: number): [BookmarkListState, (rule: Rule) => void] {
+  const stored = useBookmarks();
+  const [view, setView] = useState({ menu: openedWith, deleteMode: false });
+  const latestView = useRef(view);
+  const stateOver = (list: readonly string[], v: typeof view) =>
+    withBookmarks({ ...initialBookmarkState(wordIndex, v.menu, list), deleteMode: v.deleteMode }, list);
+  const change = (rule: Rule) => {
+    // Two taps can come before a render: the second sees the first's outcome.
+    const before = stateOver(bookmarkStore().getSnapshot(), latestView.current);
+    const next = rule(before);
+    latestView.current = { menu: next.menu, deleteMode: next.deleteMode };
+    setView(latestView.current);
+    if (next.bookmarks !== before.bookmarks) updateBookmarks(changeFrom(before.bookmarks, next.bookmarks));
+  };
+  return [stateOver(stored, view), change];
+}
+
 /** The bookmark screen: the current word with its badge, the counter and the 20 slots of the list. */
-export function Bookmark({
-  wordIndex,
-  menu: openedWith,
-  fromDetail,
-  menuPage,
-  bookmarks: handed,
-}: BookmarkArgs) {
+export function Bookmark({ wordIndex, menu: openedWith, fromDetail, menuPage }: BookmarkArgs) {
   useNavigationBarStyle();
   const { replace } = useNavigation();
-  const [state, change] = useBookmarkList(wordIndex, openedWith, handed);
+  const [state, change] = useBookmarkScreen(wordIndex, openedWith);
   const { menu, bookmarks, isBookmarked, deleteMode } = state;
 
   const goBack = () =>
@@ -92,7 +114,7 @@ export function Bookmark({
     }
     removeWord(bookmarks[i]);
   };
-  // Found again by its text: a change waiting for the stored list may meet a different list.
+  // Found again by its text: another window may have changed the list since this one was drawn.
   const removeWord = (entry: string) =>
     change((s) => {
       const i = s.bookmarks.indexOf(entry);
@@ -209,4 +231,9 @@ export function Bookmark({
       </div>
     </div>
   );
+}
+
+/** Starts reading the stored list, if nothing has yet. */
+export function readBookmarks(): void {
+  bookmarkStore();
 }

@@ -10,7 +10,6 @@ import {
   wordsPerPage,
   type InterfacePicture,
 } from '../../utils/word_core';
-import { useStoredBookmarks } from '../use_stored_bookmarks';
 import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
 
@@ -40,7 +39,6 @@ function BarButton({
 export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuKindConfig }) {
   useNavigationBarStyle();
   const { replace } = useNavigation();
-  const bookmarks = useStoredBookmarks();
   const startPage = clampPage(page);
   const currentPage = useRef(startPage);
   const indicator = useRef<PageIndicatorHandle>(null);
@@ -99,9 +97,7 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   const { Page } = config;
   const menu = config.menu;
   const openBookmarks = () =>
-    replace(
-      route('Bookmark', { wordIndex, menu, fromDetail: false, menuPage: currentPage.current, bookmarks }),
-    );
+    replace(route('Bookmark', { wordIndex, menu, fromDetail: false, menuPage: currentPage.current }));
   const openOtherMenu = () => replace(route(config.otherMenu, { page: currentPage.current, wordIndex }));
   const openInfo = () => replace(route('Info', { page: currentPage.current, wordIndex, menu }));
 

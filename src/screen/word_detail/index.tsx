@@ -17,7 +17,6 @@ import {
   type LanguageCode,
 } from '../../utils/word';
 import { Glyph } from '../icon';
-import { useStoredBookmarks } from '../use_stored_bookmarks';
 import { plateCaption, type PlateCaption } from './plate_caption';
 import { initTimeLineImagePath, initWordImagePath, useFramePreload } from './use_frame_preload';
 import { useEvolution } from './use_evolution';
@@ -92,7 +91,6 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   useNavigationBarStyle();
   const { replace } = useNavigation();
   const [currentIndex, setCurrentIndex] = useState(wordIndex);
-  const bookmarks = useStoredBookmarks();
   const speak = useSpeech();
   const { frameIndex, isPlaying, _playAnimation, restart } = useEvolution();
   useFramePreload(currentIndex);
@@ -121,7 +119,6 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
         menu,
         fromDetail: true,
         menuPage: pageOfWord(currentIndex),
-        bookmarks,
       }),
     );
 

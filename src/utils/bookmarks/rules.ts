@@ -1,10 +1,9 @@
 // The rules of the bookmark screen as plain data in, data out: which word is current, the list,
 // whether the current word is in it, and delete mode. Every operation returns a new state (or the
 // same object when nothing changes), so callers can tell a change of the list by identity.
-import { maxBookmarks } from './bookmark_store';
-import { isWordNumber } from './word';
-
-export { maxBookmarks };
+import { isWordNumber } from '../word_core';
+import { maxBookmarks } from './format';
+import type { BookmarkChange } from './store';
 
 export interface BookmarkListState {
   /** The current word, or −1 for none. */
@@ -36,7 +35,7 @@ export function initialBookmarkState(
   };
 }
 
-/** Puts another list in place of the current one (the stored list, once it is read). */
+/** Puts another list in place of the current one (the stored list as it changes). */
 export function withBookmarks(state: BookmarkListState, bookmarks: readonly string[]): BookmarkListState {
   return {
     ...state,
@@ -94,4 +93,19 @@ export function switchView(state: BookmarkListState): BookmarkListState {
 /** The view toggle shows once there is anything to look at. */
 export function canSwitchView(state: BookmarkListState): boolean {
   return state.bookmarks.length > 0 || state.wordIndex !== -1;
+}
+
+/**
+ * The change from `before` to `after` as a rule over any list: what was taken out stays out, what
+ * was added is appended where it is missing and there is room. Applied to the list another window
+ * has meanwhile changed, it keeps that window's changes.
+ */
+export function changeFrom(before: readonly string[], after: readonly string[]): BookmarkChange {
+  const removed = before.filter((entry) => !after.includes(entry));
+  const added = after.filter((entry) => !before.includes(entry));
+  return (list) => {
+    const next = list.filter((entry) => !removed.includes(entry));
+    for (const entry of added) if (!next.includes(entry) && next.length < maxBookmarks) next.push(entry);
+    return next.length === list.length && next.every((entry, i) => entry === list[i]) ? list : next;
+  };
 }
