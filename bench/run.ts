@@ -1,6 +1,6 @@
-// npm run bench: measures the built app against bare reference pages in Debian's Chromium, prints
+// npm run bench: measures the built app against bare reference pages in Chromium, prints
 // the table and writes bench/results.json. BENCH_RUNS (default 7) sets the runs of each side;
-// BENCH_DIST measures a build that is already there; CHROMIUM_PATH picks the browser.
+// BENCH_DIST measures a build that is already there; CHROMIUM_PATH picks the browser (see tools/browser.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { graphicImagePath, wordCount } from '../src/utils/word';
 import { installProbe } from './probe';
 import { referencePages, referenceUrls as referencePaths } from './reference';
 import { serve } from './server';
+import { describeChromium, findChromium } from '../tools/browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(Number(process.env.BENCH_RUNS ?? 7), 1);
@@ -28,18 +29,6 @@ const goals = {
   picturesMB: 12,
   heapGrowthMB: 5,
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 /** Builds into a folder of its own (or takes BENCH_DIST as built) so other people's builds stay untouched. */
 function build(): string {
@@ -352,8 +341,10 @@ async function main() {
   if (size.pictureCount === 0)
     console.warn('warning: the build holds no pictures; picture figures mean little');
   const server = await serve(dist, referencePages());
+  const found = await findChromium();
+  console.log(`browser: ${describeChromium(found)}`);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: found.path,
     headless: true,
     args: [
       '--disable-gpu',
