@@ -32,12 +32,23 @@ const marker = 'hanzi-picture-book';
  */
 export function createWebBack(win: Window = window): BackService {
   let armed = false;
+  // From an exit until the page has gone, or until it is clear there was nothing to go back to.
   let leaving = false;
+  let stillHere: ReturnType<typeof setTimeout> | undefined;
   const push = () => win.history.pushState({ [marker]: true }, '');
+  const stopLeaving = () => {
+    clearTimeout(stillHere);
+    leaving = false;
+  };
   return {
     listen(handler) {
       const onPop = () => {
-        if (leaving) return;
+        if (leaving) {
+          // Our own step back landed on an entry of this page: the app is no longer armed there.
+          armed = false;
+          stopLeaving();
+          return;
+        }
         armed = false;
         handler();
       };
@@ -52,6 +63,9 @@ export function createWebBack(win: Window = window): BackService {
       } else {
         win.history.back();
       }
+      // A page that opened the app has nothing before it: the step back does nothing and the app goes on.
+      clearTimeout(stillHere);
+      stillHere = setTimeout(stopLeaving, 500);
     },
     arm() {
       if (armed || leaving) return;

@@ -1,4 +1,4 @@
-import { TextToSpeech, type TextToSpeechPlugin, type TTSOptions } from '@capacitor-community/text-to-speech';
+import type { TextToSpeechPlugin, TTSOptions } from '@capacitor-community/text-to-speech';
 
 /** The device's text-to-speech engine. */
 export interface SpeechVoice {
@@ -87,13 +87,28 @@ function settingsMethods(settings: Settings) {
   };
 }
 
+type SpeechPlugin = Pick<
+  TextToSpeechPlugin,
+  'speak' | 'stop' | 'getSupportedVoices' | 'getSupportedLanguages'
+>;
+
+// The plugin reads browser state as soon as its code runs, so it is loaded on first use: a plugin
+// that fails to load fails the speech calls alone.
+const loadPlugin = () => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
+
 /** Android's engine through the Capacitor plugin. */
-export function createNativeSpeech(tts: TextToSpeechPlugin = TextToSpeech): SpeechService {
+export function createNativeSpeech(load: () => Promise<SpeechPlugin> = loadPlugin): SpeechService {
   const settings: Settings = {};
+  let plugin: Promise<SpeechPlugin> | undefined;
+  const engine = () =>
+    (plugin ??= load().catch((error: unknown) => {
+      plugin = undefined;
+      throw error;
+    }));
   let voices: EngineVoice[] = [];
   // The list is fixed while the engine runs; the plugin addresses a voice by its index in it.
   const knownVoices = async () => {
-    if (voices.length === 0) voices = (await tts.getSupportedVoices()).voices;
+    if (voices.length === 0) voices = (await (await engine()).getSupportedVoices()).voices;
     return voices;
   };
   return {
@@ -105,7 +120,7 @@ export function createNativeSpeech(tts: TextToSpeechPlugin = TextToSpeech): Spee
       return defaultVoiceOf(await knownVoices());
     },
     async getLanguages() {
-      return (await tts.getSupportedLanguages()).languages;
+      return (await (await engine()).getSupportedLanguages()).languages;
     },
     ...settingsMethods(settings),
     async speak(text) {
@@ -123,6 +138,9 @@ export function createNativeSpeech(tts: TextToSpeechPlugin = TextToSpeech): Spee
         );
         if (index >= 0) options.voice = index;
       }
+      const tts = await engine();
+      // A new word replaces the one being spoken instead of queueing behind it.
+      await tts.stop().catch(() => {});
       await tts.speak(options);
     },
   } satisfies SpeechService;
@@ -167,6 +185,8 @@ export function createWebSpeech(
           reject(new Error(`speech failed: ${event.error}`));
         };
         speaking.add(utterance);
+        // A new word replaces the one being spoken instead of queueing behind it.
+        synth.cancel();
         synth.speak(utterance);
       });
     },

@@ -115,3 +115,40 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     expect(errors).not.toHaveBeenCalled();
   }, 20_000);
 });
+
+describe('a browser API that throws when the app first touches it', () => {
+  afterEach(() => {
+    delete (window as { speechSynthesis?: unknown }).speechSynthesis;
+    vi.doUnmock('@capacitor-community/text-to-speech');
+    vi.resetModules();
+  });
+
+  it('costs that one service only: the app starts, opens a word and speaks nothing', async () => {
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      get() {
+        throw new Error('speech blocked');
+      },
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.resetModules();
+    // As the speech plugin's own code does when it is loaded in a browser.
+    vi.doMock('@capacitor-community/text-to-speech', () => {
+      void window.speechSynthesis;
+      return {};
+    });
+    // The whole app's code is evaluated afresh, as on a page load with this browser.
+    const [{ MyApp: FreshApp }, { registerPlatform }] = await Promise.all([
+      import('../../src/main'),
+      import('../../src/platform'),
+    ]);
+    const speech = registerPlatform().speech;
+    render(<FreshApp />);
+    await act(async () => {});
+    expect(shown()).toBe('WordMenuMain');
+    await tap('父 father');
+    expect(shown()).toBe('WordDetail');
+    await tap('Speak');
+    await expect(speech.speak('父')).rejects.toThrow(/unavailable/);
+  });
+});

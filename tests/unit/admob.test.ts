@@ -293,6 +293,8 @@ describe('the demo advertisement in the browser', () => {
     ['?adDelay=250&ads=demo', 250],
     ['?ads=demo&adDelay=-5', 1500],
     ['?ads=demo&adDelay=soon', 1500],
+    ['?ads=demo&adDelay=2147483648', 60_000],
+    ['?ads=demo&adDelay=99999999999999999999', 60_000],
   ])('%j → delay %s', (search, delay) => {
     expect(demoAdsOptions(search)).toEqual(delay === null ? null : { delay });
   });

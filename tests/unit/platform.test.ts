@@ -19,12 +19,14 @@ describe('registering the platform services', () => {
 });
 
 /** A window whose history is a plain list, enough to follow the entries the app adds. */
-function fakeWindow() {
-  const entries: unknown[] = ['page before the app', 'app'];
-  let index = 1;
+function fakeWindow(entries: unknown[] = ['page before the app', 'app']) {
+  let index = entries.length - 1;
   const listeners = new Set<() => void>();
+  // As in a browser, a step past the first entry does nothing and tells nobody.
   const go = (delta: number) => {
-    index = Math.max(0, index + delta);
+    const next = index + delta;
+    if (next < 0 || next >= entries.length) return;
+    index = next;
     listeners.forEach((l) => l());
   };
   const win = {
@@ -57,6 +59,25 @@ describe('the browser back action', () => {
       expect(handler).toHaveBeenCalledTimes(i + 1);
       expect(entries).toHaveLength(3);
       expect(current()).toBe(2);
+    }
+  });
+
+  it('keeps catching back after an exit that had nowhere to go', () => {
+    vi.useFakeTimers();
+    try {
+      const { win, entries, current } = fakeWindow(['app']);
+      const back = createWebBack(win);
+      const onBack = vi.fn();
+      back.listen(onBack);
+      back.exit(); // back on the menu with no page before the app: nothing happens
+      vi.advanceTimersByTime(1000);
+      back.arm(); // a word opens
+      expect(entries).toHaveLength(2);
+      win.history.back();
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(current()).toBe(0);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

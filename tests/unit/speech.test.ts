@@ -6,7 +6,7 @@ import {
   type SpeechService,
 } from '../../src/platform/speech';
 
-type Plugin = NonNullable<Parameters<typeof createNativeSpeech>[0]>;
+type Plugin = Awaited<ReturnType<NonNullable<Parameters<typeof createNativeSpeech>[0]>>>;
 type SpeakOptions = Parameters<Plugin['speak']>[0];
 
 const karen = { name: 'Karen', lang: 'en-AU', voiceURI: 'Karen', default: false };
@@ -33,9 +33,12 @@ function fakeSynthesis(voices: object[], outcome: 'end' | 'error' = 'end') {
     constructor(public text: string) {}
   }
   const spoken: Utterance[] = [];
+  const events: string[] = [];
   const synth = {
     getVoices: () => voices,
+    cancel: () => events.push('cancel'),
     speak: (u: Utterance) => {
+      events.push(`speak ${u.text}`);
       spoken.push(u);
       queueMicrotask(() => (outcome === 'end' ? u.onend?.() : u.onerror?.({ error: 'synthesis-failed' })));
     },
@@ -44,19 +47,21 @@ function fakeSynthesis(voices: object[], outcome: 'end' | 'error' = 'end') {
     synth as unknown as SpeechSynthesis,
     Utterance as unknown as typeof SpeechSynthesisUtterance,
   );
-  return { speech, spoken };
+  return { speech, spoken, events };
 }
 
 function fakePlugin(voices: object[]) {
   const speak = vi.fn(async (options: SpeakOptions) => {
     void options;
   });
+  const stop = vi.fn(async () => {});
   const plugin = {
     speak,
+    stop,
     getSupportedVoices: vi.fn(async () => ({ voices })),
     getSupportedLanguages: vi.fn(async () => ({ languages: ['zh-CN', 'en-US'] })),
   } as unknown as Plugin;
-  return { speech: createNativeSpeech(plugin), speak };
+  return { speech: createNativeSpeech(async () => plugin), speak, stop };
 }
 
 const voiceChoices: [string, object[], string | undefined][] = [
@@ -90,6 +95,12 @@ describe('the browser speech adapter', () => {
     expect([spoken[0].rate, spoken[0].voice]).toEqual([1, null]);
   });
 
+  it('cancels the utterance in progress before it speaks the next', async () => {
+    const { speech, events } = fakeSynthesis([zhFirst]);
+    await Promise.all([speech.speak('父'), speech.speak('母')]);
+    expect(events).toEqual(['cancel', 'speak 父', 'cancel', 'speak 母']);
+  });
+
   it('says so when the browser has no speech synthesis', async () => {
     expect('speechSynthesis' in window).toBe(false);
     await expect(createSpeech(false).speak('父')).rejects.toThrow(/unavailable/);
@@ -114,6 +125,25 @@ describe('the Android speech adapter', () => {
     await speech.speak('父');
     const index = speak.mock.calls[0][0].voice;
     expect(index === undefined ? undefined : (voices[index] as { name: string }).name).toBe(expected);
+  });
+
+  it('stops the word being spoken before it speaks the next', async () => {
+    const { speech, speak, stop } = fakePlugin([zhFirst]);
+    await speech.speak('父');
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(speak.mock.invocationCallOrder[0]);
+  });
+
+  it('fails only its own calls when the plugin cannot be loaded, and loads it again on the next', async () => {
+    const { speak } = fakePlugin([zhFirst]);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk'))
+      .mockResolvedValue({ speak, stop: async () => {}, getSupportedVoices: async () => ({ voices: [] }) });
+    const speech = createNativeSpeech(load);
+    await expect(speech.speak('父')).rejects.toThrow('chunk');
+    await speech.speak('母');
+    expect(speak).toHaveBeenCalledTimes(1);
   });
 
   it('finds a voice by the Android voice name, which the plugin gives as voiceURI', async () => {
