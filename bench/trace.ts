@@ -1,0 +1,138 @@
+// npx tsx bench/trace.ts [dist]: where the task of a tap on a menu cell goes. Opens the built app at 4×
+// CPU slow-down, taps word 0 as the benchmark does and records a Chrome trace from the touch until the
+// word's first painted frame; prints the main thread's time by kind of work in each task, and writes the
+// trace and a JavaScript profile to the temporary folder (open them in Chrome's Performance panel).
+// TRACE_REFERENCE=1 traces the bare reference page instead; TRACE_WARM=1 opens and leaves a word first.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type CDPSession } from 'playwright-core';
+import { graphicImagePath } from '../src/utils/word';
+import { installProbe } from './probe';
+import { referencePages, referenceUrls } from './reference';
+import { serve } from './server';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
+const probeScript = `globalThis.__name = (f) => f; (${installProbe.toString()})();`;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { functionName?: string; url?: string; type?: string } };
+}
+
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  return result.value as T;
+}
+
+async function main() {
+  const server = await serve(dist, referencePages());
+  const path = process.env.TRACE_REFERENCE ? referenceUrls.menu : '/';
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript({ content: probeScript });
+    await page.goto(server.origin + path);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    if (process.env.TRACE_WARM) {
+      // One round first: what is measured is then a second visit.
+      await page.getByRole('button', { name: '母 mother' }).tap();
+      await page.waitForTimeout(1500);
+      await page.getByRole('button', { name: 'Back to menu' }).tap();
+      await page.waitForTimeout(2500);
+    }
+    const cell = await page.getByRole('button', { name: '父 father' }).boundingBox();
+    if (!cell) throw new Error('no cell of word 0');
+
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink.user_timing',
+          'v8.execute',
+          'toplevel',
+        ],
+      },
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await evaluate(cdp, `window.__bench.openPicture = ${JSON.stringify(graphicImagePath(0, 1))}`);
+    const [x, y] = [cell.x + cell.width / 2, cell.y + cell.height / 2];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const opened = await evaluate<number>(cdp, 'window.__bench.opened');
+    await page.waitForTimeout(300);
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(tmpdir(), 'tap-profile.cpuprofile'), JSON.stringify(profile));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(join(tmpdir(), 'tap-trace.json'), JSON.stringify({ traceEvents: events }));
+    console.log(`trace and profile in ${tmpdir()}/tap-trace.json, tap-profile.cpuprofile`);
+
+    // The renderer's main thread is the one that ran the touch.
+    const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
+    if (!touch) throw new Error('no touch in the trace');
+    const main = events.filter((e) => e.pid === touch.pid && e.tid === touch.tid && e.ph === 'X');
+    const start = touch.ts;
+    const end = start + opened * 1000;
+    const inside = main.filter((e) => e.ts >= start - 1000 && e.ts <= end);
+    const tasks = inside.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 1000);
+    console.log(`opened in ${opened.toFixed(0)} ms (4× CPU)`);
+    console.log('\ntasks over 1 ms, from the touch:');
+    for (const t of tasks) {
+      const kids = inside.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur!);
+      const top = new Map<string, number>();
+      for (const k of kids) {
+        const label =
+          k.name === 'FunctionCall' || k.name === 'EventDispatch' || k.name === 'TimerFire'
+            ? `${k.name}(${k.args?.data?.type ?? k.args?.data?.functionName ?? ''})`
+            : k.name;
+        top.set(label, (top.get(label) ?? 0) + (k.dur ?? 0));
+      }
+      const parts = [...top]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`)
+        .join(', ');
+      console.log(
+        `  +${((t.ts - start) / 1000).toFixed(0).padStart(4)} ms  ${(t.dur! / 1000).toFixed(1).padStart(6)} ms  ${parts}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
