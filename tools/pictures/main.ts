@@ -19,6 +19,7 @@ import {
   type StageKey,
 } from './config.ts';
 import { writePlatesModule } from './plates_module.ts';
+import { sharedMissing } from '../shared.ts';
 import type { Extents, FrameRecord, Kind, Looks, Task, TaskResult, Written } from './render.ts';
 import { sets, type SetKey } from './sources.ts';
 
@@ -126,6 +127,11 @@ function kb(bytes: number): string {
 async function main(): Promise<void> {
   const started = performance.now();
   const i = inputs();
+  const noShared = sharedMissing();
+  if (noShared) {
+    console.error(`Cannot make the pictures: ${noShared}.`);
+    process.exit(1);
+  }
   try {
     checkInputs(i);
   } catch (e) {
