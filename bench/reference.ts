@@ -6,6 +6,7 @@ import {
   pageCount,
   timelineImagePath,
   wordImagePath,
+  wordLabel,
   wordLists,
   wordsPerPage,
 } from '../src/utils/word';
@@ -74,7 +75,7 @@ function menuPage(): string {
       const n = p * wordsPerPage + k;
       const lazy = p > 1 ? ' loading="lazy"' : '';
       const click = n === 0 ? ' onclick="openWord()"' : '';
-      return `<button type="button" aria-label="${escape(`${wordLists.zh[n]} ${wordLists.en[n]}`)}"${click}><img src="/${wordImagePath(n)}" alt="" width="58" height="58"${lazy}></button>`;
+      return `<button type="button" aria-label="${escape(wordLabel(n))}"${click}><img src="/${wordImagePath(n)}" alt="" width="58" height="58"${lazy}></button>`;
     });
     return `<section class="page" aria-label="Page ${p + 1}"><div class="grid">${cells.join('')}</div></section>`;
   });

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { en, zh } from '../../src/utils/word_core';
+import { wordLabel, zh } from '../../src/utils/word_core';
 import { expect, test } from './fixtures';
 
 // Random use: taps on whatever control is on screen, swipes of any length and direction, and back
@@ -91,7 +91,7 @@ const look = (page: Page): Promise<Seen> =>
     };
   }, storageKey);
 
-const nameOf = (entry: string) => `${zh[Number(entry)]} ${en[Number(entry)]}`;
+const nameOf = (entry: string) => wordLabel(Number(entry));
 const wordNames = new Set(zh.map((_, n) => nameOf(String(n))));
 
 /** The app's invariants; returns what is wrong, or null. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { route, type BookmarkArgs, type Route } from '../../src/app/routes';
 import { bookmarkKey, maxBookmarks } from '../../src/utils/bookmarks/format';
 import { bookmarkStore, resetBookmarkStore } from '../../src/utils/bookmarks/store';
-import { en, zh } from '../../src/utils/word';
+import { wordLabel as nameOf } from '../../src/utils/word';
 import {
   fakePreferences,
   installFakePlatform,
@@ -13,7 +13,6 @@ import {
 import { settle } from '../helpers/settle';
 import { renderApp } from '../helpers/ui';
 
-const nameOf = (n: number) => `${zh[n]} ${en[n]}`;
 const list = (...numbers: number[]) => numbers.map(String);
 const twenty = list(...Array.from({ length: maxBookmarks }, (_, i) => 100 + i));
 

@@ -19,19 +19,17 @@ import { bookmarkStore } from '../../utils/bookmarks/store';
 import { updateBookmarks, useBookmarks } from '../../utils/bookmarks/use_bookmarks';
 import {
   assetUrl,
-  en,
   graphicImagePath,
   interfaceImagePath,
   isWordNumber,
   wordImagePath,
+  wordLabel,
   zh,
 } from '../../utils/word';
 import { Glyph } from '../icon';
 import './bookmark.css';
 
 const slots = Array.from({ length: maxBookmarks }, (_, i) => i);
-
-const nameOf = (n: number) => `${zh[n]} ${en[n]}`;
 
 /** A word's picture in the current view on a round tile; the character stands in for a missing picture. */
 function WordTile({ wordIndex, menu }: { wordIndex: number; menu: number }) {
@@ -125,14 +123,19 @@ export function Bookmark({ wordIndex, menu: openedWith, fromDetail, menuPage }: 
     const n = entryWord(state, i);
     return (
       <div className="bookmark-slot bookmark-slot-entry">
-        <button type="button" className="bookmark-entry" aria-label={nameOf(n)} onClick={() => tapEntry(i)}>
+        <button
+          type="button"
+          className="bookmark-entry"
+          aria-label={wordLabel(n)}
+          onClick={() => tapEntry(i)}
+        >
           <WordTile wordIndex={n} menu={menu} />
         </button>
         {deleteMode && (
           <button
             type="button"
             className="bookmark-entry-badge"
-            aria-label={`Remove ${nameOf(n)}`}
+            aria-label={`Remove ${wordLabel(n)}`}
             onClick={() => removeWord(bookmarks[i])}
           >
             <Badge kind="remove" size={20} />

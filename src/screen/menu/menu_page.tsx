@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { route } from '../../app/routes';
 import { useNavigation } from '../../app/navigation';
 import { useNavigationBarStyle } from '../../app/system_ui';
-import { assetUrl, en, wordsPerPage, zh } from '../../utils/word_core';
+import { assetUrl, wordLabel, wordsPerPage, zh } from '../../utils/word_core';
 import type { MenuKindConfig, MenuPageProps } from './menu_kind';
 
 function CellPicture({
@@ -58,7 +58,7 @@ export const MenuPage = memo(function MenuPage({
             key={n}
             type="button"
             className={`menu-cell menu-cell-${config.cellStyle}${marked ? ' marked' : ''}`}
-            aria-label={`${zh[n]} ${en[n]}`}
+            aria-label={wordLabel(n)}
             aria-current={marked ? 'true' : undefined}
             onClick={() => replace(route('WordDetail', { wordIndex: n, menu: config.menu }))}
           >
