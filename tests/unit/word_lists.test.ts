@@ -148,7 +148,7 @@ describe('word lists', () => {
     expect(new Set(capitals)).toEqual(allowed);
   });
 
-  // A list filled into the wrong array shows up as the wrong script.
+  // A text given under the wrong language code shows up as the wrong script.
   it.each([
     ['ja', ja, /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー\d]+$/u],
     ['ko', ko, /^[\p{Script=Hangul}\d ]+$/u],
