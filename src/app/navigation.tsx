@@ -3,10 +3,12 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { platform } from '../platform';
 import type { Route } from './routes';
@@ -68,10 +70,41 @@ export function Navigator({ initial, render }: Props) {
 
   const navigation = useMemo(() => ({ replace, setBackHandler }), [replace, setBackHandler]);
 
+  const host = useRef<HTMLElement>(null);
+  const entering = useRef(false);
+  useLayoutEffect(() => {
+    const main = host.current;
+    if (state.key === 0 || !main) return;
+    // Keyboard and screen-reader users start on the new screen, not on the page's body.
+    main.focus({ preventScroll: true });
+    // A screen takes no taps while it fades in: a second tap meant for the old screen would land on it.
+    const fading = main.getAnimations?.() ?? [];
+    if (fading.length === 0) return;
+    entering.current = true;
+    main.dataset.entering = '';
+    void Promise.allSettled(fading.map((a) => a.finished)).then(() => {
+      entering.current = false;
+      delete main.dataset.entering;
+    });
+  }, [state.key]);
+  const ignoreWhileEntering = (e: SyntheticEvent) => {
+    if (!entering.current) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
   return (
     <NavigationContext.Provider value={navigation}>
       {/* The one screen is the page's main content, for screen readers' landmark navigation. */}
-      <main className="screen-host" key={state.key} data-screen={state.route.screen}>
+      <main
+        ref={host}
+        className="screen-host"
+        key={state.key}
+        data-screen={state.route.screen}
+        tabIndex={-1}
+        onClickCapture={ignoreWhileEntering}
+        onKeyDownCapture={ignoreWhileEntering}
+      >
         {render(state.route)}
       </main>
     </NavigationContext.Provider>

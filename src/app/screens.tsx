@@ -1,11 +1,13 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { GraphicMenuMain } from '../screen/graphic_menu_main';
 import { WordMenuMain } from '../screen/word_menu_main';
-import type { BookmarkArgs, InfoArgs, Route, WordDetailArgs } from './routes';
+import { pageOfWord } from '../utils/word_core';
+import { menuRoute, type BookmarkArgs, type InfoArgs, type Route, type WordDetailArgs } from './routes';
+import { ScreenBoundary } from './screen_boundary';
 
 /**
  * A screen in its own chunk. Once its code has arrived it renders at once, with no placeholder
- * in between (React.lazy alone suspends once on first use even when the chunk is already here).
+ * in between. A failed fetch is thrown to the screen's boundary, and the next render fetches again.
  */
 function separately<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
@@ -14,11 +16,14 @@ function separately<P extends object>(load: () => Promise<ComponentType<P>>) {
     (pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = undefined; // a later visit tries again
+        // A later render fetches again, through a new lazy component: the old one keeps its failure.
+        pending = undefined;
+        Lazy = lazily();
         throw error;
       },
     ));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  const lazily = () => lazy(() => preload().then((component) => ({ default: component })));
+  let Lazy = lazily();
   function Screen(props: P) {
     const Component = loaded ?? Lazy;
     return <Component {...props} />;
@@ -51,26 +56,32 @@ export function renderScreen(route: Route) {
       return <GraphicMenuMain page={route.page} wordIndex={route.wordIndex} />;
     case 'WordDetail':
       return (
-        <Suspense fallback={<div className="screen screen-light" />}>
-          <WordDetail wordIndex={route.wordIndex} menu={route.menu} />
-        </Suspense>
+        <ScreenBoundary backTo={menuRoute(route.menu, pageOfWord(route.wordIndex), route.wordIndex)}>
+          <Suspense fallback={<div className="screen screen-light" />}>
+            <WordDetail wordIndex={route.wordIndex} menu={route.menu} />
+          </Suspense>
+        </ScreenBoundary>
       );
     case 'Bookmark':
       return (
-        <Suspense fallback={<div className="screen" />}>
-          <Bookmark
-            wordIndex={route.wordIndex}
-            menu={route.menu}
-            fromDetail={route.fromDetail}
-            menuPage={route.menuPage}
-          />
-        </Suspense>
+        <ScreenBoundary backTo={menuRoute(route.menu, route.menuPage, route.wordIndex)}>
+          <Suspense fallback={<div className="screen" />}>
+            <Bookmark
+              wordIndex={route.wordIndex}
+              menu={route.menu}
+              fromDetail={route.fromDetail}
+              menuPage={route.menuPage}
+            />
+          </Suspense>
+        </ScreenBoundary>
       );
     case 'Info':
       return (
-        <Suspense fallback={<div className="screen" />}>
-          <Info page={route.page} wordIndex={route.wordIndex} menu={route.menu} />
-        </Suspense>
+        <ScreenBoundary backTo={menuRoute(route.menu, route.page, route.wordIndex)}>
+          <Suspense fallback={<div className="screen" />}>
+            <Info page={route.page} wordIndex={route.wordIndex} menu={route.menu} />
+          </Suspense>
+        </ScreenBoundary>
       );
   }
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, screenSettled, test } from './fixtures';
 
 // An accessibility audit of every screen with axe-core, and a keyboard pass over every control.
 
@@ -196,6 +196,7 @@ for (const locale of ['en-US', 'zh-TW', 'zh-CN']) {
 test('a keyboard alone goes from screen to screen with Enter and Space', async ({ page, errors }) => {
   await openMenuAndWord(page);
   const press = async (name: string, key: 'Enter' | ' ') => {
+    await screenSettled(page);
     await button(page, name).focus();
     await page.keyboard.press(key);
   };

@@ -51,3 +51,8 @@ export async function swipe(
 export async function markerLeft(page: Page): Promise<number> {
   return page.getByTestId('page-marker').evaluate((el) => parseFloat(getComputedStyle(el).left));
 }
+
+/** Waits until the screen shown has faded in: until then it ignores taps and keys, as a user sees. */
+export async function screenSettled(page: Page) {
+  await expect(page.locator('main.screen-host:not([data-entering])')).toHaveCount(1);
+}
