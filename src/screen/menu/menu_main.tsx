@@ -12,6 +12,7 @@ import {
 } from '../../utils/word_core';
 import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
+import { usePageTurns } from './page_turns';
 
 const pages = Array.from({ length: pageCount }, (_, i) => i);
 
@@ -76,6 +77,8 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
       controller.off('scroll', onScroll).off('reInit', onScroll).off('select', onSelect);
     };
   }, [controller]);
+  // After the effect above, so that a turn it makes at once is reported to it.
+  usePageTurns(controller, viewport, pageCount);
 
   // Keyboards page with the arrow keys (and Page Up/Down), as fingers do by swiping; the focus moves to
   // the same cell of the new page, since the old one becomes inert.
