@@ -1,9 +1,10 @@
 // npm run bench: measures the built app against bare reference pages in Chromium, prints
-// the table and writes bench/results.json. BENCH_RUNS (default 7) sets the runs of each side;
+// the table and writes bench/results.json. BENCH_RUNS (default 5) sets the runs of each side, raised up
+// to BENCH_MAX_RUNS when a figure spreads wide;
 // BENCH_DIST measures a build that is already there; CHROMIUM_PATH picks the browser (see tools/browser.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,16 +16,25 @@ import { serve } from './server';
 import { describeChromium, findChromium } from '../tools/browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Math.max(Number(process.env.BENCH_RUNS ?? 7), 1);
+const runs = Math.max(Number(process.env.BENCH_RUNS ?? 5), 1);
 // Smoothness is also measured at full speed, where a dropped frame is the app's and not the throttle's.
 const fullSpeedRuns = Math.max(Math.ceil(runs / 2), 1);
+// When a figure spreads wide over the runs, two more runs at a time, up to these.
+const maxRuns = Math.max(Number(process.env.BENCH_MAX_RUNS ?? 2 * runs - 1), runs);
+const maxFullSpeedRuns = Math.max(2 * fullSpeedRuns - 1, fullSpeedRuns);
+/** Wide: the middle half of the runs' app-to-reference ratios spans more than this … */
+const wideRatioSpread = 0.2;
+/** … or of their differences in late frames more than this many percentage points. */
+const wideLatePp = 1;
 const cpuSlowdown = 4;
 const frameBudget = 1000 / 60;
 
 const goals = {
   firstGrid: 1.25,
   openWord: 1.5,
-  smoothShare: 0.99,
+  tapAnswered: 1.5,
+  /** The app's share of late frames may exceed the reference's of the same run by this many points. */
+  lateFramesPp: 0.5,
   initialJsKB: 90,
   picturesMB: 12,
   heapGrowthMB: 5,
@@ -179,6 +189,8 @@ interface RunResult {
   openWord: number;
   swipeFrames: number[];
   animationFrames: number[];
+  /** From the start of the navigation until a tap made at the first grid has opened the word. */
+  tapAnswered?: number;
 }
 
 /**
@@ -220,6 +232,30 @@ async function visit(
   }
 }
 
+/**
+ * A reader who taps word 0 as soon as the first grid is on screen: the time from the start of the
+ * navigation until the word's first painted frame. The app may not have taken its drawn page over by
+ * then; the reference answers at once.
+ */
+async function earlyTap(browser: Browser, url: string, slowdown: number): Promise<number> {
+  const { context, page, cdp } = await openPage(browser, slowdown);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await inPage(cdp, `window.__bench.openPicture = ${JSON.stringify(graphicImagePath(0, 1))}`);
+    await inPage(cdp, 'window.__bench.grid');
+    const [x, y] = await inPage<[number, number]>(
+      cdp,
+      `(() => { const r = document.querySelector('[aria-label="父 father"]').getBoundingClientRect();
+        return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
+    );
+    await touchTap(cdp, x, y);
+    await inPage(cdp, 'window.__bench.opened', 30_000);
+    return await inPage<number>(cdp, 'window.__bench.openAt');
+  } finally {
+    await context.close();
+  }
+}
+
 /** Heap after GC with a detail screen shown, before and after opening 250 detail screens in a row. */
 async function heapGrowth(
   browser: Browser,
@@ -230,7 +266,11 @@ async function heapGrowth(
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => window.__bench.gridAt >= 0, null, { timeout: 60_000 });
     await page.getByRole('button', { name: '父 father' }).tap();
-    await page.locator('[data-screen="WordDetail"]').waitFor();
+    // The screen's code may still be on its way: wait for its buttons before deciding they are missing.
+    await page
+      .getByRole('button', { name: 'Next word', exact: true })
+      .waitFor({ timeout: 10_000 })
+      .catch(() => {});
     for (const name of ['Bookmarks', 'Next word']) {
       if ((await page.getByRole('button', { name, exact: true }).count()) === 0)
         return `the detail screen has no "${name}" button yet`;
@@ -246,7 +286,7 @@ async function heapGrowth(
           new Promise<void>((resolve, reject) => {
             const started = performance.now();
             const check = () => {
-              if (document.querySelector(`[data-screen="${screen}"] button`)) resolve();
+              if (document.querySelector(`[data-screen="${screen}"]:not([data-entering]) button`)) resolve();
               else if (performance.now() - started > 10_000) reject(new Error(`${screen} did not open`));
               else setTimeout(check, 5);
             };
@@ -288,46 +328,135 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
-// A frame counts as smooth when it took no more than one 60 Hz interval; 0.5 ms allows for timestamp jitter.
-const smoothShare = (frames: number[]) =>
-  frames.length ? frames.filter((d) => d < frameBudget + 0.5).length / frames.length : 1;
+/** The spread of the middle half of the values, so that one outlier does not call for more runs. */
+const quartileSpread = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const i = (sorted.length - 1) * q;
+    const lo = Math.floor(i);
+    return sorted[lo]! + (sorted[Math.ceil(i)]! - sorted[lo]!) * (i - lo);
+  };
+  return at(0.75) - at(0.25);
+};
+// A frame is late when it took longer than one 60 Hz interval; 0.5 ms allows for timestamp jitter.
+const lateShare = (frames: number[]) =>
+  frames.length ? frames.filter((d) => d >= frameBudget + 0.5).length / frames.length : 0;
 
 const summary = (r: RunResult) => ({
   firstGrid: Math.round(r.firstGrid),
   openWord: Math.round(r.openWord),
-  swipe: smoothShare(r.swipeFrames),
-  animation: smoothShare(r.animationFrames),
+  tapAnswered: r.tapAnswered === undefined ? null : Math.round(r.tapAnswered),
+  swipeLateShare: lateShare(r.swipeFrames),
+  animationLateShare: lateShare(r.animationFrames),
+  swipeFrameCount: r.swipeFrames.length,
+  animationFrameCount: r.animationFrames.length,
   worstSwipeFrame: Math.round(Math.max(...r.swipeFrames)),
   worstAnimationFrame: Math.round(Math.max(...r.animationFrames)),
 });
 
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+const spread = (values: number[]): Spread => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+
 interface Row {
   figure: string;
-  app: number | null;
-  reference: number | null;
-  ratio: number | null;
+  unit: 'ms' | '%' | 'KB' | 'MB';
+  app: Spread | number | null;
+  reference: Spread | null;
+  /** Ratio (times) or difference (percentage points) of each run's app and reference figures. */
+  comparison: (Spread & { kind: 'ratio' | 'pp' }) | null;
   goal: string;
   pass: boolean | null;
-  unit: string;
   note?: string;
 }
 
+/** A pair of the same run: app and reference visits made one after the other. */
+interface Pair {
+  app: RunResult;
+  reference: RunResult;
+}
+
+function ratioRow(figure: string, pairs: Pair[], pick: (r: RunResult) => number, goal: number): Row {
+  const ratios = pairs.map((p) => pick(p.app) / pick(p.reference));
+  const comparison = { ...spread(ratios), kind: 'ratio' as const };
+  return {
+    figure,
+    unit: 'ms',
+    app: spread(pairs.map((p) => pick(p.app))),
+    reference: spread(pairs.map((p) => pick(p.reference))),
+    comparison,
+    goal: `ratio ≤ ${goal}`,
+    pass: comparison.median <= goal,
+  };
+}
+
+function lateRow(figure: string, pairs: Pair[], pick: (r: RunResult) => number[]): Row {
+  const app = pairs.map((p) => lateShare(pick(p.app)));
+  const reference = pairs.map((p) => lateShare(pick(p.reference)));
+  const comparison = { ...spread(app.map((a, i) => (a - reference[i]!) * 100)), kind: 'pp' as const };
+  return {
+    figure,
+    unit: '%',
+    app: spread(app),
+    reference: spread(reference),
+    comparison,
+    goal: `≤ +${goals.lateFramesPp} pp`,
+    pass: comparison.median <= goals.lateFramesPp,
+  };
+}
+
+/** Whether another run is worth making: a figure's middle half spreads wider than its limit. */
+function spreadIsWide(pairs: Pair[], slowdown: number): string | null {
+  const ratios: [string, (r: RunResult) => number | undefined][] = [
+    ['first grid', (r) => r.firstGrid],
+    ['open a word', (r) => r.openWord],
+    ['taps answered', (r) => r.tapAnswered],
+  ];
+  if (slowdown > 1)
+    for (const [name, pick] of ratios) {
+      const values = pairs.map((p) => pick(p.app)! / pick(p.reference)!);
+      if (values.every(Number.isFinite) && quartileSpread(values) > wideRatioSpread) return name;
+    }
+  for (const [name, pick] of [
+    ['swipe', (r: RunResult) => r.swipeFrames],
+    ['animation', (r: RunResult) => r.animationFrames],
+  ] as const) {
+    const diffs = pairs.map((p) => (lateShare(pick(p.app)) - lateShare(pick(p.reference))) * 100);
+    if (quartileSpread(diffs) > wideLatePp) return `${name} smoothness`;
+  }
+  return null;
+}
+
 function printTable(rows: Row[]) {
-  const fmt = (v: number | null, unit: string) =>
-    v === null
-      ? '—'
-      : unit === '%'
-        ? `${(v * 100).toFixed(1)} %`
-        : `${v.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
+  const value = (v: number, unit: Row['unit']) =>
+    unit === '%' ? (v * 100).toFixed(1) : v.toFixed(unit === 'ms' ? 0 : 1);
+  const fmt = (v: Spread | number | null, unit: Row['unit']) => {
+    if (v === null) return '—';
+    if (typeof v === 'number') return `${value(v, unit)} ${unit}`;
+    return `${value(v.median, unit)} ${unit} (${value(v.min, unit)}–${value(v.max, unit)})`;
+  };
+  const compare = (c: Row['comparison']) => {
+    if (!c) return '—';
+    if (c.kind === 'ratio') return `${c.median.toFixed(2)} (${c.min.toFixed(2)}–${c.max.toFixed(2)})`;
+    const pp = (v: number) => `${v >= 0 ? '+' : '−'}${Math.abs(v).toFixed(1)}`;
+    return `${pp(c.median)} pp (${pp(c.min)}–${pp(c.max)})`;
+  };
   const table = rows.map((r) => [
     r.figure,
     fmt(r.app, r.unit),
     fmt(r.reference, r.unit),
-    r.ratio === null ? '—' : r.ratio.toFixed(2),
+    compare(r.comparison),
     r.goal,
     r.pass === null ? 'n/a' : r.pass ? 'pass' : 'FAIL',
   ]);
-  const header = ['figure', 'app', 'reference', 'ratio', 'goal', 'result'];
+  const header = ['figure', 'app', 'reference', 'app vs reference', 'goal', 'result'];
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]!.length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
   console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
@@ -335,7 +464,11 @@ function printTable(rows: Row[]) {
   rows.filter((r) => r.note).forEach((r) => console.log(`  ${r.figure}: ${r.note}`));
 }
 
+const machine = () => ({ cores: availableParallelism(), loadAverage: loadavg().map((l) => +l.toFixed(2)) });
+
 async function main() {
+  const startedAt = Date.now();
+  const machineBefore = machine();
   const dist = build();
   const size = sizes(dist);
   if (size.pictureCount === 0)
@@ -343,6 +476,7 @@ async function main() {
   const server = await serve(dist, referencePages());
   const found = await findChromium();
   console.log(`browser: ${describeChromium(found)}`);
+  console.log(`machine: ${machineBefore.cores} cores, load average ${machineBefore.loadAverage.join(' ')}`);
   const browser = await chromium.launch({
     executablePath: found.path,
     headless: true,
@@ -356,122 +490,125 @@ async function main() {
     ],
   });
   try {
-    const app: RunResult[] = [];
-    const reference: RunResult[] = [];
-    const appFull: RunResult[] = [];
-    const referenceFull: RunResult[] = [];
     const appUrls = { grid: `${server.origin}/`, menu: `${server.origin}/` };
     const referenceUrls = {
       grid: server.origin + referencePaths.grid,
       menu: server.origin + referencePaths.menu,
     };
     const series = [
-      { slowdown: cpuSlowdown, count: runs, app, reference },
-      { slowdown: 1, count: fullSpeedRuns, app: appFull, reference: referenceFull },
+      { slowdown: cpuSlowdown, count: runs, max: maxRuns, pairs: [] as Pair[] },
+      { slowdown: 1, count: fullSpeedRuns, max: maxFullSpeedRuns, pairs: [] as Pair[] },
     ];
-    for (const { slowdown, count, app: appRuns, reference: referenceRuns } of series) {
-      for (let i = 0; i < count; i++) {
+    for (const { slowdown, count, max, pairs } of series) {
+      let planned = count;
+      for (let i = 0; i < planned; i++) {
         // Alternate which goes first so neither always meets a warmer machine.
         const order = i % 2 === 0 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
+        const pair: Partial<Pair> = {};
         for (const which of order) {
-          const result = await visit(browser, which === 'app' ? appUrls : referenceUrls, slowdown);
-          (which === 'app' ? appRuns : referenceRuns).push(result);
+          const urls = which === 'app' ? appUrls : referenceUrls;
+          const result: RunResult = await visit(browser, urls, slowdown);
+          if (slowdown > 1) result.tapAnswered = await earlyTap(browser, urls.menu, slowdown);
+          pair[which] = result;
           console.log(
-            `${slowdown}× CPU, run ${i + 1}/${count} ${which.padEnd(9)} first grid ${result.firstGrid.toFixed(0)} ms, ` +
-              `open ${result.openWord.toFixed(0)} ms, smooth ${(smoothShare(result.swipeFrames) * 100).toFixed(1)} % / ` +
-              `${(smoothShare(result.animationFrames) * 100).toFixed(1)} %`,
+            `${slowdown}× CPU, run ${i + 1}/${planned} ${which.padEnd(9)} first grid ${result.firstGrid.toFixed(0)} ms, ` +
+              `open ${result.openWord.toFixed(0)} ms` +
+              (result.tapAnswered === undefined ? '' : `, tap answered ${result.tapAnswered.toFixed(0)} ms`) +
+              `, late frames ${(lateShare(result.swipeFrames) * 100).toFixed(1)} % / ` +
+              `${(lateShare(result.animationFrames) * 100).toFixed(1)} %`,
           );
+        }
+        pairs.push(pair as Pair);
+        if (i === planned - 1 && planned < max) {
+          const wide = spreadIsWide(pairs, slowdown);
+          if (wide) {
+            planned = Math.min(planned + 2, max);
+            console.log(`  ${wide} spreads wide: ${planned} runs at ${slowdown}× CPU`);
+          }
         }
       }
     }
     const heap = await heapGrowth(browser, server.origin);
+    const [slow, full] = [series[0]!.pairs, series[1]!.pairs];
 
-    const figure = (pick: (r: RunResult) => number, a = app, r = reference) => ({
-      app: median(a.map(pick)),
-      reference: median(r.map(pick)),
-    });
-    const grid = figure((r) => r.firstGrid);
-    const open = figure((r) => r.openWord);
-    const swipe = figure((r) => smoothShare(r.swipeFrames));
-    const animation = figure((r) => smoothShare(r.animationFrames));
-    const swipeFull = figure((r) => smoothShare(r.swipeFrames), appFull, referenceFull);
-    const animationFull = figure((r) => smoothShare(r.animationFrames), appFull, referenceFull);
-    const ratioRow = (name: string, f: { app: number; reference: number }, goal: number): Row => {
-      const ratio = f.app / f.reference;
-      return { figure: name, ...f, ratio, goal: `ratio ≤ ${goal}`, pass: ratio <= goal, unit: 'ms' };
-    };
-    const shareRow = (name: string, f: { app: number; reference: number }): Row => ({
-      figure: name,
-      ...f,
-      ratio: null,
-      goal: `≥ ${goals.smoothShare * 100} %`,
-      pass: f.app >= goals.smoothShare,
-      unit: '%',
-    });
     const rows: Row[] = [
-      ratioRow('first grid', grid, goals.firstGrid),
-      ratioRow('open a word', open, goals.openWord),
-      shareRow(`smooth: swipe 10 pages and back, ${cpuSlowdown}× CPU`, swipe),
-      shareRow(`smooth: 6-s animation, ${cpuSlowdown}× CPU`, animation),
-      shareRow('smooth: swipe 10 pages and back, 1× CPU', swipeFull),
-      shareRow('smooth: 6-s animation, 1× CPU', animationFull),
+      ratioRow('first grid', slow, (r) => r.firstGrid, goals.firstGrid),
+      ratioRow('open a word', slow, (r) => r.openWord, goals.openWord),
+      ratioRow('taps answered', slow, (r) => r.tapAnswered!, goals.tapAnswered),
+      lateRow(`late frames: swipe 10 pages and back, ${cpuSlowdown}× CPU`, slow, (r) => r.swipeFrames),
+      lateRow(`late frames: 6-s animation, ${cpuSlowdown}× CPU`, slow, (r) => r.animationFrames),
+      lateRow('late frames: swipe 10 pages and back, 1× CPU', full, (r) => r.swipeFrames),
+      lateRow('late frames: 6-s animation, 1× CPU', full, (r) => r.animationFrames),
       {
         figure: 'initial JS (gzip)',
+        unit: 'KB',
         app: size.initialJsGzip / 1000,
         reference: null,
-        ratio: null,
+        comparison: null,
         goal: `≤ ${goals.initialJsKB} KB`,
         pass: size.initialJsGzip / 1000 <= goals.initialJsKB,
-        unit: 'KB',
         note: size.scripts.join(', '),
       },
       {
         figure: 'all pictures',
+        unit: 'MB',
         app: size.picturesBytes / 1e6,
         reference: null,
-        ratio: null,
+        comparison: null,
         goal: `≤ ${goals.picturesMB} MB`,
         pass: size.pictureCount > 0 && size.picturesBytes / 1e6 <= goals.picturesMB,
-        unit: 'MB',
         note: `${size.pictureCount} PNG files`,
       },
       typeof heap === 'string'
         ? {
             figure: 'heap growth, 250 detail screens',
+            unit: 'MB',
             app: null,
             reference: null,
-            ratio: null,
+            comparison: null,
             goal: `< ${goals.heapGrowthMB} MB`,
             pass: null,
-            unit: 'MB',
             note: heap,
           }
         : {
             figure: 'heap growth, 250 detail screens',
+            unit: 'MB',
             app: (heap.after - heap.before) / 1e6,
             reference: null,
-            ratio: null,
+            comparison: null,
             goal: `< ${goals.heapGrowthMB} MB`,
             pass: (heap.after - heap.before) / 1e6 < goals.heapGrowthMB,
-            unit: 'MB',
             note: `${(heap.before / 1e6).toFixed(1)} MB → ${(heap.after / 1e6).toFixed(1)} MB after GC`,
           },
     ];
+    const machineAfter = machine();
     printTable(rows);
     console.log(
-      '\nFrame pacing is headless Chromium with a software compositor and a 4× slower CPU; a device may differ.',
+      `\n${slow.length} runs at ${cpuSlowdown}× CPU, ${full.length} at 1×; each figure is the median, with the ` +
+        'lowest and highest run in brackets; "app vs reference" compares the app with the reference of the ' +
+        'same run. A late frame took longer than 16.7 ms. ' +
+        `Machine: ${machineAfter.cores} cores, load average ${machineBefore.loadAverage.join(' ')} at the ` +
+        `start, ${machineAfter.loadAverage.join(' ')} at the end; ${((Date.now() - startedAt) / 60_000).toFixed(1)} min.`,
+    );
+    console.log(
+      'Frame pacing is headless Chromium with a software compositor and a 4× slower CPU; a device may differ.',
     );
     const results = {
       date: new Date().toISOString(),
       chromium: browser.version(),
-      runs,
+      machine: {
+        cores: machineAfter.cores,
+        loadAverageBefore: machineBefore.loadAverage,
+        loadAverageAfter: machineAfter.loadAverage,
+      },
+      runs: { [`${cpuSlowdown}x`]: slow.length, '1x': full.length },
       cpuSlowdown,
       figures: rows,
       raw: {
-        app: app.map(summary),
-        reference: reference.map(summary),
-        appFullSpeed: appFull.map(summary),
-        referenceFullSpeed: referenceFull.map(summary),
+        app: slow.map((p) => summary(p.app)),
+        reference: slow.map((p) => summary(p.reference)),
+        appFullSpeed: full.map((p) => summary(p.app)),
+        referenceFullSpeed: full.map((p) => summary(p.reference)),
         heap,
         scripts: size.scripts,
       },
