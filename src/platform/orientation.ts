@@ -17,8 +17,7 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
 export const webOrientation = {
   async lockPortrait() {
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | LockableOrientation
-      | undefined;
+      LockableOrientation | undefined;
     if (!orientation?.lock) throw new Error('orientation lock unavailable');
     // Browsers refuse outside full screen or an installed app; the layout stays portrait anyway.
     await orientation.lock('portrait');
