@@ -1,21 +1,15 @@
 // The formation drawings are checked against the character data and drawn with a system font, both
 // from outside the repository (see formation_checks.ts). Without them the checks are skipped with
-// one line saying what is missing; HANZI_REQUIRE_SHARED=1 (CI sets it) makes that a failure.
+// one line saying what is missing, or fail under HANZI_REQUIRE_SHARED=1 (see tools/shared.ts).
 import { existsSync } from 'node:fs';
 import { it } from 'vitest';
-import { sharedMissing } from '../../tools/shared';
+import { sharedMissing, skipReason } from '../../tools/shared';
 
 const kaiFont = '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
-const missing = [
+const skip = skipReason('formation checks', [
   sharedMissing(),
-  existsSync(kaiFont) ? null : `needs the font LXGW WenKai at ${kaiFont} (Debian package fonts-lxgw-wenkai)`,
-]
-  .filter((m) => m !== null)
-  .join('; ');
+  existsSync(kaiFont) ? null : `LXGW WenKai is not at ${kaiFont} (Debian package fonts-lxgw-wenkai)`,
+]);
 
-if (!missing) await import('./formation_checks');
-else if (process.env.HANZI_REQUIRE_SHARED === '1') throw new Error(`The formation checks ${missing}.`);
-else {
-  console.warn(`Formation checks skipped: ${missing}.`);
-  it.skip(`formation checks: ${missing}`, () => {});
-}
+if (skip) it.skip(`formation checks: ${skip}`, () => {});
+else await import('./formation_checks');

@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sharedMissing, skipReason } from '../shared.ts';
 import { inputs } from './config.ts';
 import { openFont } from './font.ts';
 import { inkShare } from './checks.ts';
@@ -8,8 +8,11 @@ import { inkShare } from './checks.ts';
 // drawn by some fallback.
 const file = inputs().fonts.seal;
 
-describe.skipIf(!existsSync(file))('reading a font', () => {
-  const font = openFont(file);
+describe.skipIf(skipReason('font checks', [sharedMissing()]))('reading a font', () => {
+  let font: ReturnType<typeof openFont>;
+  beforeAll(() => {
+    font = openFont(file);
+  });
 
   it.each([
     ['四', true],
