@@ -14,7 +14,6 @@ test.describe('the interstitial advertisement', () => {
   ] as const) {
     test(`${url}: ${shown ? 'the demo appears after its default delay' : 'none within 10 s'}`, async ({
       page,
-      errors,
     }) => {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1_000);
@@ -25,13 +24,11 @@ test.describe('the interstitial advertisement', () => {
       await page.clock.runFor(8_600);
       await expect(advertisement(page)).toHaveCount(shown ? 1 : 0);
       await expect(page.getByRole('button', { name: '父 father' })).toBeAttached();
-      expect(errors).toEqual([]);
     });
   }
 
   test('covers the detail screen opened before it loaded, which is unchanged once it is closed; no second one follows', async ({
     page,
-    errors,
   }) => {
     await page.clock.install();
     await page.goto('/?ads=demo&adDelay=60000');
@@ -70,6 +67,5 @@ test.describe('the interstitial advertisement', () => {
     await expect(page.getByRole('img', { name: /^子, stage [1-6] of 6$/ })).toBeVisible();
     await page.clock.runFor(120_000);
     await expect(advertisement(page)).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 });

@@ -22,7 +22,6 @@ async function bookmarkShownWord(page: Page) {
 test.describe('bookmarks', () => {
   test('three words added through their detail screens are there, in order, after a reload', async ({
     page,
-    errors,
   }) => {
     await page.goto('/');
     for (const word of ['母 mother', '好 good']) {
@@ -41,10 +40,9 @@ test.describe('bookmarks', () => {
     expect(await tiles(page)).toEqual(['母 mother', '好 good', '孕 pregnant']);
     // Opened from the menu right after start-up: no current word.
     await expect(page.getByRole('button', { name: /^(Add|Remove) bookmark$/ })).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
-  test('delete mode takes a word out and the menu hands the changed list on', async ({ page, errors }) => {
+  test('delete mode takes a word out and the menu hands the changed list on', async ({ page }) => {
     await page.goto('/');
     await button(page, '父 father').tap();
     await bookmarkShownWord(page);
@@ -60,6 +58,5 @@ test.describe('bookmarks', () => {
     await button(page, 'Bookmarks').tap();
     await expect(page.getByText('1/20', { exact: true })).toBeVisible();
     expect(await tiles(page)).toEqual(['母 mother']);
-    expect(errors).toEqual([]);
   });
 });

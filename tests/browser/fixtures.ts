@@ -1,15 +1,25 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 
-/** Collects console errors and uncaught exceptions; each test ends by expecting none. */
-export const test = base.extend<{ errors: string[] }>({
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
-    await use(errors);
-  },
+/**
+ * Every test fails on a console error or an uncaught exception of the page, checked once it is
+ * over. `errors` is the list so far, for a test that wants to say where one came from; a test that
+ * provokes errors on purpose names them with `test.use({ expectedErrors: [/…/] })`.
+ */
+export const test = base.extend<{ errors: string[]; expectedErrors: RegExp[] }>({
+  expectedErrors: [[], { option: true }],
+  errors: [
+    async ({ page, expectedErrors }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(e.message));
+      await use(errors);
+      const unexpected = errors.filter((e) => !expectedErrors.some((pattern) => pattern.test(e)));
+      expect(unexpected, 'console errors and uncaught exceptions').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -25,10 +25,7 @@ for (const set of sets) {
   test.describe(`the Info screen in a ${set.locale} browser`, () => {
     test.use({ locale: set.locale });
 
-    test('shows its text set, the introduction line by line, in the light colour', async ({
-      page,
-      errors,
-    }) => {
+    test('shows its text set, the introduction line by line, in the light colour', async ({ page }) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Information' }).tap();
       const introduction = page.getByTestId('introduction');
@@ -40,7 +37,6 @@ for (const set of sets) {
       expect(lines).toHaveLength(18);
       expect(lines[0]).toBe(set.firstLine);
       await expect(introduction).toHaveCSS('color', 'rgb(213, 227, 210)');
-      expect(errors).toEqual([]);
     });
   });
 }
@@ -50,7 +46,6 @@ test.describe('the Info screen on a small display', () => {
 
   test('the page scrolls with its control; the control and back both return to the menu', async ({
     page,
-    errors,
   }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Switch menu' }).tap();
@@ -69,6 +64,5 @@ test.describe('the Info screen on a small display', () => {
     await control.tap();
     await expect(page.locator('[data-screen="GraphicMenuMain"]')).toHaveCount(1);
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(errors).toEqual([]);
   });
 });

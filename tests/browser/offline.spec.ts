@@ -65,7 +65,7 @@ test.describe('offline after the first visit', () => {
   // The first visit downloads the whole book.
   test.slow();
 
-  test('every picture of the book is in the offline cache', async ({ page, errors }) => {
+  test('every picture of the book is in the offline cache', async ({ page }) => {
     await visitOnce(page);
     const cached = await page.evaluate(async () => {
       const names = await caches.keys();
@@ -81,14 +81,9 @@ test.describe('offline after the first visit', () => {
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.filter((p) => !cached.includes(p))).toEqual([]);
     expect(cached).toContain('index.html');
-    expect(errors).toEqual([]);
   });
 
-  test('with the network off, every screen opens with all its pictures', async ({
-    page,
-    context,
-    errors,
-  }) => {
+  test('with the network off, every screen opens with all its pictures', async ({ page, context }) => {
     await visitOnce(page);
     await context.setOffline(true);
     const notFromCache: string[] = [];
@@ -141,7 +136,6 @@ test.describe('offline after the first visit', () => {
     await expectPicturesLoaded(page, { some: true });
 
     expect(notFromCache).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -151,11 +145,7 @@ function pngSize(png: Buffer): string {
   return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
 }
 
-test('the web manifest names the app, its colours and icons that exist', async ({
-  page,
-  request,
-  errors,
-}) => {
+test('the web manifest names the app, its colours and icons that exist', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifestUrl = new URL(href!, page.url());
@@ -183,7 +173,6 @@ test('the web manifest names the app, its colours and icons that exist', async (
     icons.filter((i) => (i.purpose ?? 'any').split(' ').includes(purpose)).map((i) => i.sizes);
   expect(sizes('any')).toEqual(expect.arrayContaining(['192x192', '512x512']));
   expect(sizes('maskable')).toContain('512x512');
-  expect(errors).toEqual([]);
 });
 
 test.describe('content security policy', () => {
@@ -202,60 +191,65 @@ test.describe('content security policy', () => {
   const violations = (page: Page) =>
     page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
-  test('forbids eval, remote origins and inline styles', async ({ page }) => {
-    await page.goto('/');
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("default-src 'self'");
-    expect(policy).not.toMatch(/unsafe-eval|unsafe-inline|https?:|\*/);
+  test.describe('probes the browser refuses', () => {
+    // Each probe is refused with a console error of the browser's own.
+    test.use({ expectedErrors: [/violates the following Content Security Policy directive/] });
 
-    // Each probe on its own page, so one report cannot be taken for another's.
-    const probes: { name: string; run: () => void; blocked: string | null }[] = [
-      {
-        name: 'remote picture',
-        run: () => void Object.assign(new Image(), { src: 'https://example.com/x.png' }),
-        blocked: 'img-src',
-      },
-      {
-        name: 'inline script',
-        run: () =>
-          document.head.append(Object.assign(document.createElement('script'), { textContent: '1' })),
-        blocked: 'script-src-elem',
-      },
-      {
-        name: 'style element',
-        run: () =>
-          document.head.append(Object.assign(document.createElement('style'), { textContent: 'p{}' })),
-        blocked: 'style-src-elem',
-      },
-      {
-        name: 'style attribute',
-        run: () => document.body.setAttribute('style', 'color: red'),
-        blocked: 'style-src-attr',
-      },
-      // How React and the demo advertisement set styles: allowed.
-      { name: 'style property', run: () => void (document.body.style.color = 'red'), blocked: null },
-      {
-        name: 'data picture',
-        run: () => void Object.assign(new Image(), { src: 'data:image/png;base64,AA==' }),
-        blocked: null,
-      },
-    ];
-    for (const probe of probes) {
-      await page.reload();
-      await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
-      await page.evaluate(probe.run);
-      if (probe.blocked) {
-        await expect
-          .poll(() => violations(page), probe.name)
-          .toEqual([expect.stringContaining(probe.blocked)]);
-      } else {
-        await page.waitForTimeout(100);
-        expect(await violations(page), probe.name).toEqual([]);
+    test('forbids eval, remote origins and inline styles', async ({ page }) => {
+      await page.goto('/');
+      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).not.toMatch(/unsafe-eval|unsafe-inline|https?:|\*/);
+
+      // Each probe on its own page, so one report cannot be taken for another's.
+      const probes: { name: string; run: () => void; blocked: string | null }[] = [
+        {
+          name: 'remote picture',
+          run: () => void Object.assign(new Image(), { src: 'https://example.com/x.png' }),
+          blocked: 'img-src',
+        },
+        {
+          name: 'inline script',
+          run: () =>
+            document.head.append(Object.assign(document.createElement('script'), { textContent: '1' })),
+          blocked: 'script-src-elem',
+        },
+        {
+          name: 'style element',
+          run: () =>
+            document.head.append(Object.assign(document.createElement('style'), { textContent: 'p{}' })),
+          blocked: 'style-src-elem',
+        },
+        {
+          name: 'style attribute',
+          run: () => document.body.setAttribute('style', 'color: red'),
+          blocked: 'style-src-attr',
+        },
+        // How React and the demo advertisement set styles: allowed.
+        { name: 'style property', run: () => void (document.body.style.color = 'red'), blocked: null },
+        {
+          name: 'data picture',
+          run: () => void Object.assign(new Image(), { src: 'data:image/png;base64,AA==' }),
+          blocked: null,
+        },
+      ];
+      for (const probe of probes) {
+        await page.reload();
+        await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
+        await page.evaluate(probe.run);
+        if (probe.blocked) {
+          await expect
+            .poll(() => violations(page), probe.name)
+            .toEqual([expect.stringContaining(probe.blocked)]);
+        } else {
+          await page.waitForTimeout(100);
+          expect(await violations(page), probe.name).toEqual([]);
+        }
       }
-    }
+    });
   });
 
-  test('the app and its demo advertisement run without a violation', async ({ page, errors }) => {
+  test('the app and its demo advertisement run without a violation', async ({ page }) => {
     await page.goto('/?ads=demo&adDelay=0');
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await expect(ad).toBeVisible();
@@ -278,6 +272,5 @@ test.describe('content security policy', () => {
     await onScreen(page, 'GraphicMenuMain');
 
     expect(await violations(page)).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });

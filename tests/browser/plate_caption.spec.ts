@@ -51,7 +51,7 @@ for (const viewport of [
     test.use({ viewport });
 
     for (const word of [0, 177, 180, 249]) {
-      test(`word ${word}: the caption is below the rows and moves nothing`, async ({ page, errors }) => {
+      test(`word ${word}: the caption is below the rows and moves nothing`, async ({ page }) => {
         await openWord(page, word);
         const shown = await boxes(page);
         expect(shown.caption.top).toBeGreaterThanOrEqual(shown.rows.bottom);
@@ -69,7 +69,6 @@ for (const viewport of [
         for (const name of ['block', 'buttons', 'rows'] as const) {
           expect(shown[name], name).toEqual(without[name]);
         }
-        expect(errors).toEqual([]);
       });
     }
   });

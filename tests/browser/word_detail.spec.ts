@@ -33,7 +33,7 @@ async function frameChanges(page: Page, ms: number, step = tick) {
 }
 
 test.describe('the word detail screen', () => {
-  test('plays the evolution on time, steps by swipe and goes back to the menu', async ({ page, errors }) => {
+  test('plays the evolution on time, steps by swipe and goes back to the menu', async ({ page }) => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.goto('/');
@@ -80,6 +80,5 @@ test.describe('the word detail screen', () => {
     await expect(page.locator('[data-screen="WordMenuMain"]')).toHaveCount(1);
     await expect(page.getByRole('group', { name: 'Page 1', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '子 son' })).toHaveAttribute('aria-current', 'true');
-    expect(errors).toEqual([]);
   });
 });

@@ -1,20 +1,16 @@
 import { expect, markerLeft, openApp, swipe, test } from './fixtures';
 
 test.describe('the home screen', () => {
-  test('starts on page 1 of 10 with the first dot active and nothing framed', async ({ page, errors }) => {
+  test('starts on page 1 of 10 with the first dot active and nothing framed', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('group', { name: 'Page 1', exact: true })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Page 1 of 10' })).toBeVisible();
     await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
     expect(await markerLeft(page)).toBeCloseTo(0, 1);
     await expect(page.locator('[aria-current="true"]')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
-  test('a tap on the drawn page before the app has started opens that word once it has', async ({
-    page,
-    errors,
-  }) => {
+  test('a tap on the drawn page before the app has started opens that word once it has', async ({ page }) => {
     // Runs as soon as the markup is parsed, before the app's code has been loaded.
     await page.addInitScript(() =>
       document.addEventListener('DOMContentLoaded', () => {
@@ -29,10 +25,9 @@ test.describe('the home screen', () => {
     await expect(page.locator('[data-screen="WordDetail"]')).toHaveCount(1);
     await expect(page.getByText('mother', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { tappedEarly: boolean }).tappedEarly)).toBe(true);
-    expect(errors).toEqual([]);
   });
 
-  test('hydrates the drawn page in place instead of drawing it again', async ({ page, errors }) => {
+  test('hydrates the drawn page in place instead of drawing it again', async ({ page }) => {
     await page.addInitScript(() =>
       document.addEventListener('DOMContentLoaded', () => {
         Object.assign(window, { firstCell: document.querySelector('[aria-label="父 father"]') });
@@ -47,10 +42,9 @@ test.describe('the home screen', () => {
         document.querySelector('[aria-label="父 father"]'),
     );
     expect(same).toBe(true);
-    expect(errors).toEqual([]);
   });
 
-  test('a swipe left moves to page 2 and the indicator follows', async ({ page, errors }) => {
+  test('a swipe left moves to page 2 and the indicator follows', async ({ page }) => {
     await openApp(page);
     await expect(page.getByRole('button', { name: '父 father' })).toBeVisible();
     await swipe(page, -220);
@@ -58,10 +52,9 @@ test.describe('the home screen', () => {
     await expect.poll(() => markerLeft(page)).toBeCloseTo(14, 1);
     await expect(page.getByRole('button', { name: '1 1', exact: true })).toBeInViewport();
     await expect(page.getByRole('group', { name: 'Page 1', exact: true })).toHaveAttribute('inert', '');
-    expect(errors).toEqual([]);
   });
 
-  test('every page a swipe brings on screen shows its cells', async ({ page, errors }) => {
+  test('every page a swipe brings on screen shows its cells', async ({ page }) => {
     await openApp(page);
     for (const shown of [2, 3, 4]) {
       await swipe(page, -220);
@@ -73,10 +66,9 @@ test.describe('the home screen', () => {
       await expect(cells).toHaveCount(25, { timeout: 300 });
       await expect(cells.first().locator('img')).toHaveJSProperty('complete', true);
     }
-    expect(errors).toEqual([]);
   });
 
-  test('a swipe right on page 1 springs back', async ({ page, errors }) => {
+  test('a swipe right on page 1 springs back', async ({ page }) => {
     await openApp(page);
     const first = page.getByRole('button', { name: '父 father' });
     await expect(first).toBeVisible();
@@ -85,18 +77,16 @@ test.describe('the home screen', () => {
     await expect.poll(async () => (await first.boundingBox())?.x).toBeCloseTo(before!.x, 0);
     await expect(page.getByRole('img', { name: 'Page 1 of 10' })).toBeAttached();
     expect(await markerLeft(page)).toBeCloseTo(0, 1);
-    expect(errors).toEqual([]);
   });
 
-  test('paints the navigation-bar colour and declares it as the theme colour', async ({ page, errors }) => {
+  test('paints the navigation-bar colour and declares it as the theme colour', async ({ page }) => {
     await page.goto('/');
     const band = page.getByTestId('navigation-bar');
     await expect(band).toHaveCSS('background-color', 'rgb(14, 132, 142)');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /#0E848E/i);
-    expect(errors).toEqual([]);
   });
 
-  test('screen changes do not grow the history or change the address', async ({ page, errors }) => {
+  test('screen changes do not grow the history or change the address', async ({ page }) => {
     await page.goto('/');
     const length = await page.evaluate(() => history.length);
     for (let i = 0; i < 3; i++) {
@@ -108,6 +98,5 @@ test.describe('the home screen', () => {
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(length + 1);
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(page.locator('.screen-host')).toHaveCount(1);
-    expect(errors).toEqual([]);
   });
 });
