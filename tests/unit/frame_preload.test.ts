@@ -22,6 +22,8 @@ class FakeImage {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Past the idle time (here a timer) after which the later frames are asked for.
+const idleTime = () => new Promise((resolve) => setTimeout(resolve, 250));
 
 describe('frame preloading', () => {
   beforeEach(() => {
@@ -31,7 +33,7 @@ describe('frame preloading', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('asks for the opening frame and timeline first, and for the rest once those are decoded', async () => {
+  it('asks for the opening frame and timeline first, and for the rest in idle time once those are decoded', async () => {
     const word = 120;
     const view = renderHook(() => useFramePreload(word));
     const opening = [assetUrl(graphicImagePath(word, 1)), assetUrl(timelineImagePath(0))];
@@ -39,6 +41,8 @@ describe('frame preloading', () => {
 
     opening.forEach((url) => pending.get(url)!());
     await settle();
+    expect(asked).toEqual(opening);
+    await idleTime();
     expect(asked.slice(2)).toEqual([
       ...[2, 3, 4, 5, 6].map((k) => assetUrl(graphicImagePath(word, k))),
       ...[1, 2, 3, 4, 5].map((k) => assetUrl(timelineImagePath(k))),
@@ -55,7 +59,7 @@ describe('frame preloading', () => {
     await settle();
     expect(asked.length).toBe(before);
     pending.forEach((finish) => finish());
-    await settle();
+    await idleTime();
     expect(asked).toContain(assetUrl(graphicImagePath(word, 6)));
     view.unmount();
   });
@@ -65,7 +69,7 @@ describe('frame preloading', () => {
     const view = renderHook(() => useFramePreload(word));
     view.unmount();
     pending.forEach((finish) => finish());
-    await settle();
+    await idleTime();
     // The timeline is the same for every word and may be held already from an earlier screen.
     const opening = [assetUrl(graphicImagePath(word, 1)), assetUrl(timelineImagePath(0))];
     expect(asked).toContain(opening[0]);

@@ -3,16 +3,12 @@ import { Activity, useDeferredValue, useEffect, useRef, type KeyboardEvent } fro
 import { useNavigation } from '../../app/navigation';
 import { route, type MenuArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
-import {
-  assetUrl,
-  interfaceImagePath,
-  pageCount,
-  wordsPerPage,
-  type InterfacePicture,
-} from '../../utils/word_core';
+import { pageCount, wordsPerPage, type InterfacePicture } from '../../utils/word_core';
+import { InterfaceImage } from '../shared/pictures';
 import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
 import { usePageTurns } from './page_turns';
+import { warmFirstFrame, wordOfCell } from './pressed_cell';
 
 const pages = Array.from({ length: pageCount }, (_, i) => i);
 
@@ -31,7 +27,7 @@ function BarButton({
 }) {
   return (
     <button type="button" className="menu-bar-button" aria-label={label} onClick={onTap}>
-      <img src={assetUrl(interfaceImagePath(picture))} alt="" width={44} height={44} draggable={false} />
+      <InterfaceImage name={picture} size={44} />
     </button>
   );
 }
@@ -107,7 +103,12 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   return (
     <div className="screen menu-screen">
       <div className="safe-area">
-        <div className="menu-viewport" ref={viewport} onKeyDown={onKeyDown}>
+        <div
+          className="menu-viewport"
+          ref={viewport}
+          onKeyDown={onKeyDown}
+          onPointerDown={(e) => warmFirstFrame(wordOfCell(e.target, pageNodes.current))}
+        >
           {/* Until the carousel takes over, the track stands where the carousel will put it. The first
               page needs no style, so the prerendered home screen has no inline style for the policy to block. */}
           <div

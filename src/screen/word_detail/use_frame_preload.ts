@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { assetUrl, frameCount, graphicImagePath, isWordNumber, timelineImagePath } from '../../utils/word';
+import {
+  assetUrl,
+  frameCount,
+  graphicImagePath,
+  interfaceImagePath,
+  isWordNumber,
+  timelineImagePath,
+  type InterfacePicture,
+} from '../../utils/word';
 
 /** The six frame paths of a word; frame k shows file k + 1. */
 export function initWordImagePath(wordIndex: number): string[] {
@@ -38,21 +46,21 @@ export function holdPictures(urls: readonly string[]): Promise<unknown> {
   );
 }
 
-const idle: (fn: () => void) => () => void =
+const idle: (fn: () => void, timeout: number) => () => void =
   typeof requestIdleCallback === 'function'
-    ? (fn) => {
-        const id = requestIdleCallback(() => fn(), { timeout: 1000 });
+    ? (fn, timeout) => {
+        const id = requestIdleCallback(() => fn(), { timeout });
         return () => cancelIdleCallback(id);
       }
-    : (fn) => {
-        const id = setTimeout(fn, 200);
+    : (fn, timeout) => {
+        const id = setTimeout(fn, Math.min(timeout, 200));
         return () => clearTimeout(id);
       };
 
 /**
- * Fetches the pictures the shown word opens with first, then its other frames (they appear within the
- * first seconds), and those of the previous and next word in idle time, so a step shows its word
- * without waiting. The later pictures wait so that they do not hold back the first one.
+ * Fetches the pictures the shown word opens with first, then in idle time its other frames (they
+ * appear within the first seconds) and then those of the previous and next word, so a step shows its
+ * word without waiting. The later pictures wait so that they do not hold back the first one.
  */
 export function useFramePreload(wordIndex: number): void {
   useEffect(() => {
@@ -67,14 +75,49 @@ export function useFramePreload(wordIndex: number): void {
     for (const url of held.keys()) if (!wanted.has(url)) held.delete(url);
     let open = true;
     let cancelIdle = () => {};
+    // The later frames show from 1.6 s on; asked for at once they would hold back the first frame's paint.
     void holdPictures(first).then(() => {
       if (!open) return;
-      void holdPictures(later);
-      cancelIdle = idle(() => void holdPictures(neighbours));
+      cancelIdle = idle(() => {
+        void holdPictures(later);
+        cancelIdle = idle(() => void holdPictures(neighbours), 1000);
+      }, 300);
     });
     return () => {
       open = false;
       cancelIdle();
     };
   }, [wordIndex]);
+}
+
+/** The pictures of the screen itself, the same for every word: its buttons and the timeline steps. */
+const screenPictures: readonly InterfacePicture[] = [
+  'last',
+  'last_dim',
+  'bookmark_2',
+  'pause',
+  'play',
+  'speak',
+  'next',
+  'next_dim',
+];
+let screenPicturesHeld = false;
+const keptForRun: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the screen's own pictures once, before a detail screen opens (the menus call it
+ * when the screen's code has arrived), and keeps them for the run: the first detail screen then
+ * shows its buttons and timeline without waiting for them.
+ */
+export function holdScreenPictures(): void {
+  if (screenPicturesHeld) return;
+  screenPicturesHeld = true;
+  const urls = [...screenPictures.map(interfaceImagePath), ...initTimeLineImagePath()].map(assetUrl);
+  for (const url of urls) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    if (typeof image.decode === 'function') image.decode().catch(() => {});
+    keptForRun.push(image);
+  }
 }
