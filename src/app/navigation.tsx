@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
 import { platform } from '../platform';
@@ -87,8 +88,9 @@ export function Navigator({ initial, render }: Props) {
       delete main.dataset.entering;
     });
   }, [state.key]);
-  const ignoreWhileEntering = (e: SyntheticEvent) => {
-    if (!entering.current) return;
+  const ignoreWhileEntering = (e: SyntheticEvent | KeyboardEvent) => {
+    // Tab still moves the focus; it is activation that waits.
+    if (!entering.current || ('key' in e && e.key === 'Tab')) return;
     e.preventDefault();
     e.stopPropagation();
   };

@@ -5,6 +5,8 @@ import type { Route } from './routes';
 interface Props {
   /** Where back leads while the screen cannot be shown. */
   backTo: Route;
+  /** Readies the screen's code for another fetch. */
+  retry(): void;
   children: ReactNode;
 }
 
@@ -15,13 +17,27 @@ interface Props {
 export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
+  constructor(props: Props) {
+    super(props);
+    // Each visit to a screen tries its code afresh.
+    props.retry();
+  }
+
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <LoadFailed backTo={this.props.backTo} retry={() => this.setState({ failed: false })} />;
+    return (
+      <LoadFailed
+        backTo={this.props.backTo}
+        retry={() => {
+          this.props.retry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
   }
 }
 

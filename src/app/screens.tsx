@@ -12,13 +12,13 @@ import { ScreenBoundary } from './screen_boundary';
 function separately<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  let failed = false;
   const preload = () =>
     (pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A later render fetches again, through a new lazy component: the old one keeps its failure.
         pending = undefined;
-        Lazy = lazily();
+        failed = true;
         throw error;
       },
     ));
@@ -28,21 +28,62 @@ function separately<P extends object>(load: () => Promise<ComponentType<P>>) {
     const Component = loaded ?? Lazy;
     return <Component {...props} />;
   }
-  return { Screen, preload };
+  /** Before a new try: a lazy component that once failed keeps its failure, so a new one takes over. */
+  const forgetFailure = () => {
+    if (!failed) return;
+    failed = false;
+    Lazy = lazily();
+  };
+  return { Screen, preload, forgetFailure };
 }
 
+/**
+ * A module fetched on demand, fetched anew after a failure. Chromium answers every later import of
+ * a URL that once failed with the same failure, so the next try asks for it under a new query.
+ */
+function refetchable<M>(importer: () => Promise<M>): () => Promise<M> {
+  let failedUrl: string | undefined;
+  let attempts = 0;
+  return () =>
+    (failedUrl
+      ? (import(/* @vite-ignore */ `${failedUrl}?attempt=${attempts}`) as Promise<M>)
+      : importer()
+    ).catch((error: unknown) => {
+      // The browser names the module it could not fetch; only this app's own files are tried again.
+      const named = /https?:\/\/\S+\.js/.exec(String(error))?.[0];
+      if (named && new URL(named).origin === window.location.origin) failedUrl = named;
+      attempts++;
+      throw error;
+    });
+}
+
+const detailCode = refetchable(() => import('../screen/word_detail'));
+const detailPictures = refetchable(() => import('../screen/word_detail/use_frame_preload'));
+const bookmarkCode = refetchable(() => import('../screen/bookmark'));
+const infoCode = refetchable(() => import('../screen/info'));
+
 // The menus are in the first bundle; the other screens are fetched once the home screen is up.
-const detail = separately<WordDetailArgs>(() => import('../screen/word_detail').then((m) => m.WordDetail));
+const detail = separately<WordDetailArgs>(() =>
+  Promise.all([detailCode(), detailPictures()]).then(([screen, pictures]) => {
+    pictures.holdScreenPictures(); // so that the first detail screen does not wait for its buttons
+    return screen.WordDetail;
+  }),
+);
 const bookmark = separately<BookmarkArgs>(() =>
-  import('../screen/bookmark').then((m) => {
+  bookmarkCode().then((m) => {
     m.readBookmarks(); // so that the screen opens on the stored list
     return m.Bookmark;
   }),
 );
-const info = separately<InfoArgs>(() => import('../screen/info').then((m) => m.Info));
+const info = separately<InfoArgs>(() => infoCode().then((m) => m.Info));
 const WordDetail = detail.Screen;
 const Bookmark = bookmark.Screen;
 const Info = info.Screen;
+
+/** The screens' code is fetched again on the next render, where it failed before. */
+function retryScreens(): void {
+  for (const screen of [detail, bookmark, info]) screen.forgetFailure();
+}
 
 export function preloadScreens(): void {
   for (const screen of [detail, bookmark, info]) screen.preload().catch(() => {});
@@ -56,7 +97,10 @@ export function renderScreen(route: Route) {
       return <GraphicMenuMain page={route.page} wordIndex={route.wordIndex} />;
     case 'WordDetail':
       return (
-        <ScreenBoundary backTo={menuRoute(route.menu, pageOfWord(route.wordIndex), route.wordIndex)}>
+        <ScreenBoundary
+          retry={retryScreens}
+          backTo={menuRoute(route.menu, pageOfWord(route.wordIndex), route.wordIndex)}
+        >
           <Suspense fallback={<div className="screen screen-light" />}>
             <WordDetail wordIndex={route.wordIndex} menu={route.menu} />
           </Suspense>
@@ -64,7 +108,7 @@ export function renderScreen(route: Route) {
       );
     case 'Bookmark':
       return (
-        <ScreenBoundary backTo={menuRoute(route.menu, route.menuPage, route.wordIndex)}>
+        <ScreenBoundary retry={retryScreens} backTo={menuRoute(route.menu, route.menuPage, route.wordIndex)}>
           <Suspense fallback={<div className="screen" />}>
             <Bookmark
               wordIndex={route.wordIndex}
@@ -77,7 +121,7 @@ export function renderScreen(route: Route) {
       );
     case 'Info':
       return (
-        <ScreenBoundary backTo={menuRoute(route.menu, route.page, route.wordIndex)}>
+        <ScreenBoundary retry={retryScreens} backTo={menuRoute(route.menu, route.page, route.wordIndex)}>
           <Suspense fallback={<div className="screen" />}>
             <Info page={route.page} wordIndex={route.wordIndex} menu={route.menu} />
           </Suspense>

@@ -68,7 +68,9 @@ export function createWebBack(win: Window = window): BackService {
       stillHere = setTimeout(stopLeaving, 500);
     },
     arm() {
-      if (armed || leaving) return;
+      if (armed) return;
+      // A screen change means the app is still here, whatever an earlier exit tried.
+      stopLeaving();
       armed = true;
       push();
     },

@@ -17,16 +17,10 @@ import {
 } from '../../utils/bookmarks/rules';
 import { bookmarkStore } from '../../utils/bookmarks/store';
 import { updateBookmarks, useBookmarks } from '../../utils/bookmarks/use_bookmarks';
-import {
-  assetUrl,
-  graphicImagePath,
-  interfaceImagePath,
-  isWordNumber,
-  wordImagePath,
-  wordLabel,
-  zh,
-} from '../../utils/word';
+import { graphicImagePath, isWordNumber, wordImagePath, wordLabel, zh } from '../../utils/word_core';
 import { Glyph } from '../icon';
+import { BackControl } from '../shared/back_control';
+import { InterfaceImage, PictureOrText } from '../shared/pictures';
 import './bookmark.css';
 
 const slots = Array.from({ length: maxBookmarks }, (_, i) => i);
@@ -34,18 +28,12 @@ const slots = Array.from({ length: maxBookmarks }, (_, i) => i);
 /** A word's picture in the current view on a round tile; the character stands in for a missing picture. */
 function WordTile({ wordIndex, menu }: { wordIndex: number; menu: number }) {
   const graphic = menu === 2;
-  const src = assetUrl(graphic ? graphicImagePath(wordIndex, 1) : wordImagePath(wordIndex));
+  const src = graphic ? graphicImagePath(wordIndex, 1) : wordImagePath(wordIndex);
   return (
     <span className={`bookmark-tile ${graphic ? 'bookmark-tile-graphic' : 'bookmark-tile-word'}`}>
-      <TilePicture key={src} src={src} text={zh[wordIndex]} />
+      <PictureOrText src={src} text={zh[wordIndex]} textClassName="bookmark-tile-text" decoding="async" />
     </span>
   );
-}
-
-function TilePicture({ src, text }: { src: string; text: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className="bookmark-tile-text">{text}</span>;
-  return <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(true)} />;
 }
 
 /** A white disc carrying the green plus or the red minus. */
@@ -191,13 +179,7 @@ export function Bookmark({ wordIndex, menu: openedWith, fromDetail, menuPage }: 
                 aria-label="Switch view"
                 onClick={() => change(switchView)}
               >
-                <img
-                  src={assetUrl(interfaceImagePath('menu'))}
-                  alt=""
-                  width={28}
-                  height={28}
-                  draggable={false}
-                />
+                <InterfaceImage name="menu" size={28} />
               </button>
             ) : (
               <span className="bookmark-header-control" />
@@ -228,9 +210,7 @@ export function Bookmark({ wordIndex, menu: openedWith, fromDetail, menuPage }: 
             </div>
           </div>
         </div>
-        <button type="button" className="bookmark-back" aria-label="Back" onClick={goBack}>
-          <Glyph name="menuOpen" size={36} />
-        </button>
+        <BackControl label="Back" onTap={goBack} />
       </div>
     </div>
   );

@@ -2,15 +2,12 @@ import { useBackHandler } from '../../app/navigation';
 import type { InfoArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
 import { publisherName } from '../../utils/config';
-import { assetUrl, interfaceImagePath, type InterfacePicture } from '../../utils/word';
 import { Glyph } from '../icon';
+import { BackControl } from '../shared/back_control';
+import { InterfaceImage } from '../shared/pictures';
 import './info.css';
 import { languageTags } from './texts';
 import { useInfoState } from './use_info_state';
-
-function LegendPicture({ name }: { name: InterfacePicture }) {
-  return <img src={assetUrl(interfaceImagePath(name))} alt="" width={36} height={36} draggable={false} />;
-}
 
 /** The dashed square of a frame whose stage the book's sources lack, with the faint later form in it. */
 function GapPicture() {
@@ -67,9 +64,7 @@ export function Info(args: InfoArgs) {
     <div className="screen info-screen">
       <div className="safe-area info-scroll">
         <div className="info-page">
-          <button type="button" className="info-back" aria-label="Back to menu" onClick={goToMenu}>
-            <Glyph name="menuOpen" size={36} />
-          </button>
+          <BackControl label="Back to menu" onTap={goToMenu} />
           <div lang={languageTags[language]}>
             <p className="info-introduction" data-testid="introduction">
               {introduction}
@@ -77,18 +72,18 @@ export function Info(args: InfoArgs) {
             <Glyph name="unfoldMore" size={20} className="info-mark" />
             <ul className="info-legend">
               <li className="info-row">
-                <LegendPicture name="menu" />
+                <InterfaceImage size={36} name="menu" />
                 <span>{wordMenuLabel}</span>
                 <Glyph name="swapHoriz" size={20} />
                 <span>{graphicMenuLabel}</span>
               </li>
               <li className="info-row">
-                <LegendPicture name="bookmark" />
+                <InterfaceImage size={36} name="bookmark" />
                 <span>{bookmarkLabel}</span>
               </li>
               <li className="info-row">
                 <span className="info-speak">
-                  <LegendPicture name="speak" />
+                  <InterfaceImage size={36} name="speak" />
                 </span>
                 <span>{pronunciationLabel}</span>
               </li>

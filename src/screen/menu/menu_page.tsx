@@ -1,38 +1,10 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { route } from '../../app/routes';
 import { useNavigation } from '../../app/navigation';
 import { useNavigationBarStyle } from '../../app/system_ui';
-import { assetUrl, wordLabel, wordsPerPage, zh } from '../../utils/word_core';
+import { wordLabel, wordsPerPage, zh } from '../../utils/word_core';
+import { PictureOrText } from '../shared/pictures';
 import type { MenuKindConfig, MenuPageProps } from './menu_kind';
-
-function CellPicture({
-  src,
-  text,
-  eager,
-  first,
-}: {
-  src: string;
-  text: string;
-  eager: boolean;
-  first: boolean;
-}) {
-  const [failed, setFailed] = useState(false);
-  const url = assetUrl(src);
-  if (failed) return <span className="menu-cell-text">{text}</span>;
-  return (
-    <img
-      src={url}
-      alt=""
-      width={58}
-      height={58}
-      decoding="async"
-      loading={eager ? 'eager' : 'lazy'}
-      fetchPriority={first ? 'high' : 'auto'}
-      draggable={false}
-      onError={() => setFailed(true)}
-    />
-  );
-}
 
 interface Props extends MenuPageProps {
   config: Omit<MenuKindConfig, 'Page'>;
@@ -62,7 +34,16 @@ export const MenuPage = memo(function MenuPage({
             aria-current={marked ? 'true' : undefined}
             onClick={() => replace(route('WordDetail', { wordIndex: n, menu: config.menu }))}
           >
-            <CellPicture src={config.cellPicture(n)} text={zh[n]} eager={eager} first={first} />
+            <PictureOrText
+              src={config.cellPicture(n)}
+              text={zh[n]}
+              textClassName="menu-cell-text"
+              width={58}
+              height={58}
+              decoding="async"
+              loading={eager ? 'eager' : 'lazy'}
+              fetchPriority={first ? 'high' : 'auto'}
+            />
           </button>
         );
       })}

@@ -5,7 +5,6 @@ import { useNavigationBarStyle } from '../../app/system_ui';
 import {
   assetUrl,
   frameCount,
-  interfaceImagePath,
   isWordNumber,
   languageCodes,
   languageTags,
@@ -16,7 +15,8 @@ import {
   type InterfacePicture,
   type LanguageCode,
 } from '../../utils/word';
-import { Glyph } from '../icon';
+import { BackControl } from '../shared/back_control';
+import { InterfaceImage, PictureOrText } from '../shared/pictures';
 import { plateCaption, type PlateCaption } from './plate_caption';
 import { initTimeLineImagePath, initWordImagePath, useFramePreload } from './use_frame_preload';
 import { useEvolution } from './use_evolution';
@@ -42,7 +42,7 @@ function RowButton({ label, picture, disabled = false, onTap }: ButtonProps) {
       aria-disabled={disabled || undefined}
       onClick={disabled ? undefined : onTap}
     >
-      <img src={assetUrl(interfaceImagePath(picture))} alt="" width={50} height={50} draggable={false} />
+      <InterfaceImage name={picture} size={50} />
     </button>
   );
 }
@@ -149,21 +149,20 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   return (
     <div className="screen screen-light word-detail">
       <div className="safe-area word-detail-body" {...swipe}>
-        <button type="button" className="word-detail-menu" aria-label="Back to menu" onClick={goToMenu}>
-          <Glyph name="menuOpen" size={36} />
-        </button>
+        <BackControl label="Back to menu" onTap={goToMenu} />
         <div className="word-detail-content">
           <div className="word-detail-column">
             <div className="evolution">
               <div className="evolution-circle">
-                <img
+                <PictureOrText
                   className="evolution-frame"
-                  src={assetUrl(_wordImagePath[frameIndex])}
+                  src={_wordImagePath[frameIndex]}
+                  text={zh[currentIndex]}
+                  textClassName="evolution-frame evolution-frame-text"
                   alt={`${zh[currentIndex]}, stage ${frameIndex + 1} of ${frameCount}`}
                   aria-describedby={`${captionId}-stage ${captionId}-detail`}
                   width={240}
                   height={240}
-                  draggable={false}
                 />
               </div>
               <img
