@@ -134,3 +134,45 @@ test.describe('screens under abuse', () => {
     await expect(page.getByRole('img', { name: '父, stage 1 of 6' })).toHaveText('父');
   });
 });
+
+test.describe('forced colours', () => {
+  for (const colorScheme of ['dark', 'light'] as const) {
+    test(`keep every picture on the ground it is drawn for, with a ${colorScheme} system palette`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        serviceWorkers: 'block',
+        forcedColors: 'active',
+        colorScheme,
+      });
+      const page = await context.newPage();
+      // The palette's two colours; a system palette would give pure black or white.
+      const grounds = (selector: string) =>
+        page.locator(selector).evaluateAll((nodes) =>
+          nodes.map((n) => {
+            const style = getComputedStyle(n);
+            return `${style.forcedColorAdjust} ${style.backgroundColor}`;
+          }),
+        );
+      const palette = /^none rgba?\((32, 47, 57|213, 227, 210)/;
+      await openApp(page);
+      for (const ground of await grounds('.menu-cell, .menu-bar-button')) expect(ground).toMatch(palette);
+      await button(page, 'Switch menu').click();
+      await screenSettled(page);
+      for (const ground of await grounds('.menu-cell')) expect(ground).toMatch(palette);
+      await button(page, '父 father').click();
+      await screenSettled(page);
+      for (const ground of await grounds('.evolution-circle, .evolution-timeline, .word-detail-button'))
+        expect(ground).toMatch(palette);
+      await button(page, 'Bookmarks').click();
+      await screenSettled(page);
+      await button(page, 'Add bookmark').click();
+      for (const ground of await grounds('.bookmark-tile, button.bookmark-header-control'))
+        expect(ground).toMatch(palette);
+      await context.close();
+    });
+  }
+});
