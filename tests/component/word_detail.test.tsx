@@ -1,38 +1,22 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { route } from '../../src/app/routes';
 import type { SpeechService } from '../../src/platform';
 import { fakePreferences, installFakePlatform, storedBookmarks } from '../helpers/platform';
-import { renderApp } from '../helpers/ui';
+import { settle } from '../helpers/settle';
+import { openScreen, swipe, tap } from '../helpers/ui';
 
-const detail = (wordIndex: number, menu = 1) => route('WordDetail', { wordIndex, menu });
+const openDetail = (wordIndex: number, menu = 1, options: { strict?: boolean } = {}) =>
+  openScreen(route('WordDetail', { wordIndex, menu }), options);
 
-async function openDetail(wordIndex: number, menu = 1) {
-  const app = renderApp(detail(wordIndex, menu));
-  await screen.findByRole('button', { name: 'Back to menu' });
-  return app;
-}
-
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
-/** Lets the screen now shown finish its start-up reads. */
-const settle = () => act(async () => {});
+/** The rows of the word, over which a finger swipes. */
+const body = () => screen.getByRole('list');
 
 /** The character shown now, as its first text row says. */
-const shownCharacter = () =>
-  within(screen.getByRole('list')).getAllByRole('listitem')[0].querySelector('[lang]')!.textContent;
+const shownCharacter = () => within(body()).getAllByRole('listitem')[0].querySelector('[lang]')!.textContent;
 
 const picture = (name: string) =>
   screen.getByRole('button', { name }).querySelector('img')!.getAttribute('src');
-
-/** A one-finger drag over the body from (200, 400) by (dx, dy). */
-function drag(dx: number, dy = 0) {
-  const body = screen.getByRole('list');
-  const at = (x: number, y: number) => ({ clientX: x, clientY: y, pointerId: 1, isPrimary: true });
-  fireEvent.pointerDown(body, at(200, 400));
-  fireEvent.pointerMove(body, at(200 + dx / 2, 400 + dy / 2));
-  fireEvent.pointerUp(body, at(200 + dx, 400 + dy));
-}
 
 describe('the word detail screen', () => {
   it('shows the picture of frame 1 and the eight rows of the word, each entry in its language', async () => {
@@ -41,7 +25,7 @@ describe('the word detail screen', () => {
       'src',
       '/assets/images/graphic/w_1_1.png',
     );
-    const rows = within(screen.getByRole('list')).getAllByRole('listitem');
+    const rows = within(body()).getAllByRole('listitem');
     expect(rows).toHaveLength(8);
     expect(rows[0]).toHaveTextContent(/^zh 父$/);
     expect(rows[4]).toHaveTextContent(/^en father$/);
@@ -78,7 +62,7 @@ describe('the word detail screen', () => {
     expect(picture(other)).toMatch(new RegExp(`/${otherPicture}\\.png$`));
     const before = shownCharacter();
     tap(dimmed);
-    drag(dimmed === 'Next word' ? -31 : 31);
+    swipe(body(), dimmed === 'Next word' ? -31 : 31);
     expect(shownCharacter()).toBe(before);
   });
 
@@ -100,7 +84,7 @@ describe('the word detail screen', () => {
     ['a steep drag with sideways travel does nothing', -60, 120, '子'],
   ])('a swipe of %s', async (_, dx, dy, expected) => {
     await openDetail(2);
-    drag(dx, dy);
+    swipe(body(), dx, dy);
     expect(shownCharacter()).toBe(expected);
   });
 
@@ -154,7 +138,7 @@ describe('leaving the word detail screen', () => {
 
   it('goes to the page of the word shown after stepping', async () => {
     const app = await openDetail(24);
-    drag(-40);
+    swipe(body(), -40);
     tap('Back to menu');
     expect(app.current()).toEqual(route('WordMenuMain', { page: 1, wordIndex: 25 }));
     await settle();
@@ -173,33 +157,42 @@ describe('leaving the word detail screen', () => {
 });
 
 describe('speech on the word detail screen', () => {
-  /** A speech fake that logs each call by name; `failing` rejects. */
-  function loggingSpeech(failing?: string) {
+  type Fault = 'rejects' | 'throws';
+  /**
+   * A speech engine that logs each call by name; a call named in `failing` fails as `fault` says.
+   * Plain functions, not mocks: a mock takes up the promises it returns, and a rejection the
+   * screen left unhandled would go unseen.
+   */
+  function loggingSpeech(failing: (name: string) => boolean = () => false, fault: Fault = 'rejects') {
     const log: [string, ...unknown[]][] = [];
     const call =
       (name: string, result?: unknown) =>
       (...args: unknown[]) => {
         log.push([name, ...args]);
-        return name === failing ? Promise.reject(new Error('engine said no')) : Promise.resolve(result);
+        if (!failing(name)) return Promise.resolve(result);
+        if (fault === 'throws') throw new Error('engine gone');
+        return Promise.reject(new Error('engine said no'));
       };
     const speech = {
-      getEngines: vi.fn(call('getEngines', ['engine'])),
-      getDefaultVoice: vi.fn(call('getDefaultVoice', null)),
-      getLanguages: vi.fn(call('getLanguages', ['zh-CN'])),
-      setLanguage: vi.fn(call('setLanguage')),
-      setVolume: vi.fn(call('setVolume')),
-      setRate: vi.fn(call('setRate')),
-      setVoice: vi.fn(call('setVoice')),
-      speak: vi.fn(call('speak')),
+      getEngines: call('getEngines', ['engine']),
+      getDefaultVoice: call('getDefaultVoice', null),
+      getLanguages: call('getLanguages', ['zh-CN']),
+      setLanguage: call('setLanguage'),
+      setVolume: call('setVolume'),
+      setRate: call('setRate'),
+      setVoice: call('setVoice'),
+      speak: call('speak'),
     };
-    installFakePlatform({ speech: speech as unknown as SpeechService });
-    return { speech, log };
+    installFakePlatform({ speech: speech as SpeechService });
+    const calls = (name: string) => log.filter(([n]) => n === name).map(([, ...args]) => args);
+    return { log, calls };
   }
 
-  it('sets the engine up with seven calls in order, once', async () => {
+  it('sets the engine up with seven calls in order, once, also when every effect runs twice', async () => {
     const { log } = loggingSpeech();
-    await openDetail(34);
-    await waitFor(() => expect(log).toHaveLength(7));
+    await openDetail(34, 1, { strict: true });
+    await waitFor(() => expect(log.length).toBeGreaterThanOrEqual(7));
+    await settle();
     expect(log).toEqual([
       ['getEngines'],
       ['getDefaultVoice'],
@@ -211,24 +204,49 @@ describe('speech on the word detail screen', () => {
     ]);
     tap('Speak');
     await waitFor(() => expect(log.at(-1)).toEqual(['speak', '10']));
+    expect(log).toHaveLength(8);
   });
 
   it('stops the set-up at a failing third call, and the speak button still asks', async () => {
-    const { speech, log } = loggingSpeech('getLanguages');
+    const { log, calls } = loggingSpeech((name) => name === 'getLanguages');
     await openDetail(248);
-    await waitFor(() => expect(speech.getLanguages).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(calls('getLanguages')).toHaveLength(1));
+    await settle();
     tap('Speak');
-    await waitFor(() => expect(speech.speak).toHaveBeenCalledWith('农'));
+    await waitFor(() => expect(calls('speak')).toEqual([['农']]));
     expect(log.map(([name]) => name)).toEqual(['getEngines', 'getDefaultVoice', 'getLanguages', 'speak']);
   });
 
-  it('a speech engine that fails every call changes nothing on screen', async () => {
-    loggingSpeech('speak');
-    await openDetail(0);
-    tap('Speak');
-    tap('Speak');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(shownCharacter()).toBe('父');
-  });
+  it.each<Fault>(['rejects', 'throws'])(
+    'a speech engine that %s at every call changes nothing on screen, and the screen works on',
+    async (fault) => {
+      const errors = vi.spyOn(console, 'error');
+      // What the screen let through: a rejection nobody handled, an error out of a tap.
+      const unhandled: unknown[] = [];
+      const note = (reason: unknown) => void unhandled.push(reason);
+      const noteError = (e: ErrorEvent) => note(e.error);
+      process.on('unhandledRejection', note);
+      window.addEventListener('error', noteError);
+      onTestFinished(() => {
+        process.off('unhandledRejection', note);
+        window.removeEventListener('error', noteError);
+      });
+      const { calls } = loggingSpeech(() => true, fault);
+      await openDetail(0);
+      await waitFor(() => expect(calls('getEngines')).toHaveLength(1));
+      const before = document.body.innerHTML;
+      tap('Speak');
+      tap('Speak');
+      await settle();
+      expect(calls('speak')).toEqual([['父'], ['父']]);
+      expect(document.body.innerHTML).toBe(before);
+      tap('Next word');
+      expect(shownCharacter()).toBe('母');
+      tap('Speak');
+      await settle();
+      expect(calls('speak').at(-1)).toEqual(['母']);
+      expect(errors).not.toHaveBeenCalled();
+      expect(unhandled).toEqual([]);
+    },
+  );
 });
