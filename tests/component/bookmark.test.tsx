@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { route, type BookmarkArgs, type Route } from '../../src/app/routes';
 import { bookmarkKey, maxBookmarks } from '../../src/utils/bookmarks/format';
@@ -11,13 +11,10 @@ import {
   type FakePlatform,
 } from '../helpers/platform';
 import { settle } from '../helpers/settle';
-import { renderApp } from '../helpers/ui';
+import { openScreen, renderApp, screenShown, tap } from '../helpers/ui';
 
 const list = (...numbers: number[]) => numbers.map(String);
 const twenty = list(...Array.from({ length: maxBookmarks }, (_, i) => 100 + i));
-
-/** The screen is loaded on demand; wait until it is up. */
-const shown = () => screen.findByRole('button', { name: 'Back' });
 
 function withStored(stored: unknown): FakePlatform {
   return installFakePlatform({
@@ -29,16 +26,9 @@ function withStored(stored: unknown): FakePlatform {
 async function openBookmarks(args: Partial<BookmarkArgs> & { stored?: string[] } = {}) {
   const { stored, ...rest } = args;
   const fake = withStored(stored);
-  const app = renderApp(
-    route('Bookmark', {
-      wordIndex: -1,
-      menu: 1,
-      fromDetail: false,
-      menuPage: 0,
-      ...rest,
-    }),
+  const app = await openScreen(
+    route('Bookmark', { wordIndex: -1, menu: 1, fromDetail: false, menuPage: 0, ...rest }),
   );
-  await shown();
   await settle();
   /** What a screen opened now would read, and then what the device holds once the write is done. */
   const storedValue = async () => {
@@ -51,7 +41,6 @@ async function openBookmarks(args: Partial<BookmarkArgs> & { stored?: string[] }
   return { ...app, fake, storedValue };
 }
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const currentWord = () => screen.getByRole('button', { name: /^(Add|Remove) bookmark$/ });
 /** The names of the bookmark tiles, in slot order. */
 const tiles = () =>
@@ -245,7 +234,7 @@ describe('the stored list', () => {
     );
     renderApp(route('WordMenuMain', { page: 2, wordIndex: 55 }));
     tap('Bookmarks');
-    await shown();
+    await screenShown();
     tap('Add bookmark');
     await settle();
     expect(fake.preferences.set).not.toHaveBeenCalled();
@@ -258,8 +247,7 @@ describe('the stored list', () => {
 
   it('opens on the stored list however it was opened', async () => {
     const fake = withStored(list(3, 7));
-    renderApp(route('Bookmark', { wordIndex: 7, menu: 1, fromDetail: false, menuPage: 0 }));
-    await shown();
+    await openScreen(route('Bookmark', { wordIndex: 7, menu: 1, fromDetail: false, menuPage: 0 }));
     await settle();
     expect(tiles()).toEqual([nameOf(3), nameOf(7)]);
     tap('Remove bookmark');
@@ -270,8 +258,7 @@ describe('the stored list', () => {
   it('writes nothing over a stored list it could not read, and adds the change once it can', async () => {
     const fake = withStored(list(3, 4));
     fake.preferences.get.mockRejectedValue(new Error('unreadable'));
-    renderApp(route('Bookmark', { wordIndex: 10, menu: 1, fromDetail: false, menuPage: 2 }));
-    await shown();
+    await openScreen(route('Bookmark', { wordIndex: 10, menu: 1, fromDetail: false, menuPage: 2 }));
     await settle();
     tap('Add bookmark');
     await settle();
@@ -311,8 +298,7 @@ describe('the stored list', () => {
 
   it('shows a stored value as the store cleaned it and writes it back only with the next change', async () => {
     const fake = withStored('["3","3","x","007","7"]');
-    renderApp(route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2 }));
-    await shown();
+    await openScreen(route('Bookmark', { wordIndex: 55, menu: 1, fromDetail: false, menuPage: 2 }));
     await settle();
     expect(tiles()).toEqual([nameOf(3), nameOf(7)]);
     expect(fake.preferences.set).not.toHaveBeenCalled();
@@ -327,7 +313,7 @@ describe('the stored list', () => {
     tap('Back');
     await settle();
     tap('Bookmarks');
-    await shown();
+    await screenShown();
     expect(tiles()).toEqual([nameOf(3), nameOf(55)]);
     app.unmount();
 
@@ -336,7 +322,7 @@ describe('the stored list', () => {
     renderApp(route('WordMenuMain', { page: 0, wordIndex: -1 }));
     await settle();
     tap('Bookmarks');
-    await shown();
+    await screenShown();
     await settle();
     expect(tiles()).toEqual([nameOf(3), nameOf(55)]);
     expect(screen.getByText('2/20')).toBeInTheDocument();

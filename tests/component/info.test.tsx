@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { route, type Route } from '../../src/app/routes';
 import { publisherName } from '../../src/utils/config';
 import { installFakePlatform } from '../helpers/platform';
-import { renderApp } from '../helpers/ui';
+import { openScreen, screenShown, tap } from '../helpers/ui';
 
 const info = (page: number, wordIndex: number, menu: number) => route('Info', { page, wordIndex, menu });
 
@@ -34,11 +34,7 @@ function pendingLocale() {
   };
 }
 
-async function openInfo(start: Route = info(0, -1, 1)) {
-  const app = renderApp(start);
-  await screen.findByRole('button', { name: 'Back to menu' });
-  return app;
-}
+const openInfo = (start: Route = info(0, -1, 1)) => openScreen(start);
 
 const introduction = () => screen.getByTestId('introduction');
 
@@ -110,9 +106,9 @@ describe('the Info screen', () => {
     await openInfo(info(2, 60, 1));
     await locale.answer('zh-TW');
     expect(introduction()).toHaveTextContent(/^中國文字/);
-    fireEvent.click(screen.getByRole('button', { name: 'Back to menu' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Information' }));
-    await screen.findByRole('button', { name: 'Back to menu' });
+    tap('Back to menu');
+    tap('Information');
+    await screenShown();
     expect(introduction()).toHaveTextContent(/^Chinese character/);
     expect(locale.fake.locale.getLanguageTag).toHaveBeenCalledTimes(2);
   });
@@ -142,8 +138,8 @@ describe('the Info screen', () => {
     await locale.answer('zh-CN'); // the screen is built again
     expect(screen.getByText(`© 2031 ${publisherName}`, { exact: true })).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back to menu' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Information' }));
+    tap('Back to menu');
+    tap('Information');
     expect(await screen.findByText(`© 2032 ${publisherName}`, { exact: true })).toBeInTheDocument();
   });
 });
@@ -163,7 +159,7 @@ describe('leaving the Info screen', () => {
     ],
   ])('returns to %s, by the control and by back', async (_, start, expected) => {
     const byControl = await openInfo(start);
-    fireEvent.click(screen.getByRole('button', { name: 'Back to menu' }));
+    tap('Back to menu');
     expect(byControl.current()).toEqual(expected);
     byControl.unmount();
 

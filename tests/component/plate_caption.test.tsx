@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { route } from '../../src/app/routes';
-import { preloadScreens } from '../../src/app/screens';
 import { installFakePlatform } from '../helpers/platform';
-import { renderApp } from '../helpers/ui';
+import { settle } from '../helpers/settle';
+import { loadAllScreens, renderApp, tap } from '../helpers/ui';
 
 // The caption under the plate says what the frame on screen is, and follows the animation.
 
@@ -17,11 +17,8 @@ const shows = new Map(
   ).words.map((d) => [d.n, d.shows.trim()]),
 );
 
-beforeAll(async () => {
-  preloadScreens();
-  await import('../../src/screen/word_detail');
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+// With the screens' code already here, the detail screen renders at once, under the fake clock.
+beforeAll(loadAllScreens);
 
 afterEach(() => vi.useRealTimers());
 
@@ -31,7 +28,7 @@ async function open(wordIndex: number) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
   installFakePlatform();
   renderApp(route('WordDetail', { wordIndex, menu: 1 }));
-  await act(async () => {});
+  await settle();
 }
 
 /** The caption's lines: reading, stage, detail. */
@@ -77,11 +74,11 @@ describe('the plate caption', () => {
   it('changes with the previous and next buttons, back to the first frame of that word', async () => {
     await open(1);
     await advance(8000);
-    fireEvent.click(screen.getByRole('button', { name: 'Next word' }));
+    tap('Next word');
     expect(caption()).toEqual(['zǐ', 'How it was formed 構成', shows.get(2)]);
     await advance(8000);
-    fireEvent.click(screen.getByRole('button', { name: 'Previous word' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Previous word' }));
+    tap('Previous word');
+    tap('Previous word');
     expect(caption()).toEqual(['fù', 'How it was formed 構成', shows.get(0)]);
   });
 });

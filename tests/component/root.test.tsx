@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../../src/main';
 import { Admob } from '../../src/utils/admob';
 import { installFakePlatform } from '../helpers/platform';
+import { screenShown, tap } from '../helpers/ui';
 
 describe('start-up', () => {
   it('locks portrait, shows page 1 of the word menu with nothing framed, and asks for one advertisement', () => {
@@ -29,8 +30,8 @@ describe('start-up', () => {
     act(() => fake.fireBack());
     expect(fake.back.exit).toHaveBeenCalledTimes(1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Information' }));
-    await screen.findByRole('button', { name: 'Back to menu' }, { timeout: 5000 });
+    tap('Information');
+    await screenShown();
     act(() => fake.fireBack());
     expect(await screen.findByRole('button', { name: 'Switch menu' })).toBeInTheDocument();
     expect(fake.back.exit).toHaveBeenCalledTimes(1);

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform, SpeechService } from '../../src/platform';
 import { MyApp } from '../../src/main';
 import { texts } from '../../src/screen/info/texts';
 import { installFakePlatform } from '../helpers/platform';
+import { settle } from '../helpers/settle';
+import { tap } from '../helpers/ui';
 
 // Device services that fail in every way they can: the app must start and every screen must work.
 
@@ -53,10 +55,10 @@ const shown = () => {
   return hosts[0]!.getAttribute('data-screen');
 };
 
-/** Taps a control by its accessible name once it is there, then lets the reads it starts settle. */
-async function tap(name: string) {
-  fireEvent.click(await screen.findByRole('button', { name }, { timeout: 5000 }));
-  await act(async () => {});
+/** Taps a control once it is shown, then lets the reads it starts land. */
+async function tapWhenShown(name: string) {
+  tap(await screen.findByRole('button', { name }));
+  await settle();
 }
 
 describe.each(Object.keys(faults))('with %s', (fault) => {
@@ -65,51 +67,51 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     const errors = vi.spyOn(console, 'error');
     const fake = installFakePlatform(faults[fault]!());
     render(<MyApp />);
-    await act(async () => {});
+    await settle();
     expect(shown()).toBe('WordMenuMain');
 
-    await tap('Switch menu');
+    await tapWhenShown('Switch menu');
     expect(shown()).toBe('GraphicMenuMain');
-    await tap('Switch menu');
+    await tapWhenShown('Switch menu');
     expect(shown()).toBe('WordMenuMain');
 
-    await tap('父 father');
+    await tapWhenShown('父 father');
     expect(shown()).toBe('WordDetail');
-    await tap('Speak');
+    await tapWhenShown('Speak');
     expect(fake.speech.speak).toHaveBeenCalledWith('父');
-    await tap('Next word');
+    await tapWhenShown('Next word');
     expect(screen.getByRole('img', { name: '母, stage 1 of 6' })).toBeInTheDocument();
     // Waiting for its run: the first tap starts it, the second pauses it.
-    await tap('Pause');
-    await tap('Pause');
+    await tapWhenShown('Pause');
+    await tapWhenShown('Pause');
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
 
-    await tap('Bookmarks');
+    await tapWhenShown('Bookmarks');
     expect(shown()).toBe('Bookmark');
-    await tap('Add bookmark');
+    await tapWhenShown('Add bookmark');
     expect(screen.getByText('1/20')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '母 mother' })).toBeInTheDocument();
-    await tap('Switch view');
-    await tap('Delete mode');
+    await tapWhenShown('Switch view');
+    await tapWhenShown('Delete mode');
     expect(screen.getByRole('button', { name: 'Delete mode' })).toHaveAttribute('aria-pressed', 'true');
-    await tap('Delete mode');
-    await tap('Back');
+    await tapWhenShown('Delete mode');
+    await tapWhenShown('Back');
     expect(shown()).toBe('WordDetail');
     // The list outlives the screen within the run, whether or not it could be stored.
-    await tap('Bookmarks');
+    await tapWhenShown('Bookmarks');
     expect(screen.getByText('1/20')).toBeInTheDocument();
     act(() => fake.fireBack());
-    await act(async () => {});
+    await settle();
     expect(shown()).toBe('WordDetail');
 
-    await tap('Back to menu');
+    await tapWhenShown('Back to menu');
     // The bookmark screen's view switch made this the graphic menu.
     expect(shown()).toBe('GraphicMenuMain');
-    await tap('Information');
+    await tapWhenShown('Information');
     expect(shown()).toBe('Info');
     expect(await screen.findByText(texts[0][1], { exact: false })).toBeInTheDocument();
     act(() => fake.fireBack());
-    await act(async () => {});
+    await settle();
     expect(shown()).toBe('GraphicMenuMain');
     expect(fake.back.exit).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
@@ -144,11 +146,11 @@ describe('a browser API that throws when the app first touches it', () => {
     ]);
     const speech = registerPlatform().speech;
     render(<FreshApp />);
-    await act(async () => {});
+    await settle();
     expect(shown()).toBe('WordMenuMain');
-    await tap('父 father');
+    await tapWhenShown('父 father');
     expect(shown()).toBe('WordDetail');
-    await tap('Speak');
+    await tapWhenShown('Speak');
     await expect(speech.speak('父')).rejects.toThrow(/unavailable/);
   });
 });

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { route, type Route } from '../../src/app/routes';
-import { preloadScreens } from '../../src/app/screens';
 import { installFakePlatform, type FakePlatform } from '../helpers/platform';
-import { renderApp } from '../helpers/ui';
+import { loadAllScreens, renderApp, tap } from '../helpers/ui';
 
 // The detail screen's timed actions: the first run 1 s after opening, a forward run 500 ms after a
 // step, a run 250 ms after a replay. A screen left before they fall due must leave nothing behind.
@@ -23,23 +22,14 @@ const clock = {
   ],
 } satisfies Parameters<typeof vi.useFakeTimers>[0];
 
-beforeAll(async () => {
-  // With the screens' code already here, the detail screen renders at once, under the fake clock.
-  preloadScreens();
-  await Promise.all([
-    import('../../src/screen/word_detail'),
-    import('../../src/screen/bookmark'),
-    import('../../src/screen/info'),
-  ]);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+// With the screens' code already here, the detail screen renders at once, under the fake clock.
+beforeAll(loadAllScreens);
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 const console_ = ['error', 'warn', 'log', 'info', 'debug'] as const;
