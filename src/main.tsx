@@ -59,7 +59,7 @@ export function rootElement() {
   );
 }
 
-export function main(container: HTMLElement): void {
+function main(container: HTMLElement): void {
   registerPlatform();
   registerServiceWorker();
   // Started, never awaited: the app works the same without advertisements.

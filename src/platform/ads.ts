@@ -28,7 +28,7 @@ export interface AdsService {
 }
 
 /** A browser has no advertising SDK: every load fails. */
-export const unavailableAds = {
+const unavailableAds = {
   async initialize() {
     throw new Error('advertising unavailable in this browser');
   },

@@ -1,6 +1,6 @@
 import type { Advertisement, AdsService, FullScreenHandlers } from './ads';
 
-export interface DemoAdsOptions {
+interface DemoAdsOptions {
   /** Milliseconds from the request to the "loaded" answer. */
   delay: number;
 }

@@ -11,13 +11,13 @@ function present(tag: string | null | undefined): string {
   return tag;
 }
 
-export const nativeLocale = {
+const nativeLocale = {
   async getLanguageTag() {
     return present((await Device.getLanguageTag()).value);
   },
 } satisfies LocaleService;
 
-export const webLocale = {
+const webLocale = {
   async getLanguageTag() {
     return present(typeof navigator !== 'undefined' ? navigator.language : '');
   },

@@ -1,6 +1,6 @@
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 
-export interface NavigationBarStyle {
+interface NavigationBarStyle {
   /** #RRGGBB */
   color: string;
   lightIcons: boolean;

@@ -1,7 +1,7 @@
 import type { TextToSpeechPlugin, TTSOptions } from '@capacitor-community/text-to-speech';
 
 /** The device's text-to-speech engine. */
-export interface SpeechVoice {
+interface SpeechVoice {
   name: string;
   locale: string;
 }
@@ -33,7 +33,7 @@ export const unavailableSpeech = {
 } satisfies SpeechService;
 
 /** Our rate has 0.5 as normal pace; the plugin and Web Speech have 1.0. */
-export function engineRate(rate: number): number {
+function engineRate(rate: number): number {
   return rate * 2;
 }
 
@@ -49,7 +49,7 @@ const sameTag = (a: string, b: string) =>
   a.replace(/_/g, '-').toLowerCase() === b.replace(/_/g, '-').toLowerCase();
 
 /** The named voice, else the first voice of its locale; −1 leaves the engine's default. */
-export function chooseVoice(voices: readonly EngineVoice[], wanted: SpeechVoice): number {
+function chooseVoice(voices: readonly EngineVoice[], wanted: SpeechVoice): number {
   const named = voices.findIndex((v) => v.name === wanted.name || v.voiceURI === wanted.name);
   if (named >= 0) return named;
   return voices.findIndex((v) => sameTag(v.lang, wanted.locale));

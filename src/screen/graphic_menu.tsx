@@ -10,7 +10,7 @@ const graphicCells = {
 } as const;
 
 /** One page of the graphic menu: the formation drawings of 25 words on plain tiles, the marked one in yellow. */
-export function GraphicMenu(props: MenuPageProps) {
+function GraphicMenu(props: MenuPageProps) {
   return <MenuPage config={graphicCells} {...props} />;
 }
 

@@ -20,7 +20,7 @@ const glyphs = {
   swapHoriz: pathOf(swapHoriz),
 } as const;
 
-export type GlyphName = keyof typeof glyphs;
+type GlyphName = keyof typeof glyphs;
 
 interface Props {
   name: GlyphName;

@@ -10,7 +10,7 @@ const wordCells = {
 } as const;
 
 /** One page of the word menu: the word pictures of 25 words, the marked word framed in amber. */
-export function WordMenu(props: MenuPageProps) {
+function WordMenu(props: MenuPageProps) {
   return <MenuPage config={wordCells} {...props} />;
 }
 

@@ -3,7 +3,7 @@
  * holds the introduction (18 lines, four paragraphs) and the labels of the legend: the three buttons,
  * the dashed square of a stage the book's sources lack, and the caption under each picture.
  */
-export type TextSet = readonly [
+type TextSet = readonly [
   introduction: string,
   wordMenuLabel: string,
   graphicMenuLabel: string,

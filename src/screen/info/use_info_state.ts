@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { languageOfTag, texts, type Language } from './texts';
 
 /** The year of the local date, in decimal. */
-export function whatYear(now: Date = new Date()): string {
+function whatYear(now: Date = new Date()): string {
   return String(now.getFullYear());
 }
 

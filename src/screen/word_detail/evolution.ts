@@ -1,13 +1,13 @@
 // The six-frame evolution of a character: a linear 0 → 1 run over 6 s, the play/pause toggle and the
 // timed starts. Time comes in from outside (a clock and a scheduler) so tests can drive it exactly.
 
-export const runDuration = 6000;
+const runDuration = 6000;
 /** Delays of the timed starts, in ms. */
-export const openDelay = 1000;
-export const stepDelay = 500;
-export const replayDelay = 250;
+const openDelay = 1000;
+const stepDelay = 500;
+const replayDelay = 250;
 
-export const lastFrame = 5;
+const lastFrame = 5;
 
 export interface EvolutionClock {
   /** Milliseconds on a monotonic clock. */
@@ -21,7 +21,7 @@ export interface EvolutionScheduler {
   delay(ms: number, fn: () => void): () => void;
 }
 
-export interface EvolutionView {
+interface EvolutionView {
   frameIndex: number;
   isPlaying: boolean;
 }

@@ -1,7 +1,7 @@
 import { plates } from '../../utils/plates';
 
 /** The script and period of each frame: its English name, its Chinese name and when it was written. */
-export const stages: readonly { name: string; chinese: string; period?: string }[] = [
+const stages: readonly { name: string; chinese: string; period?: string }[] = [
   { name: 'How it was formed', chinese: '構成' },
   { name: 'Oracle bone script', chinese: '甲骨文', period: 'Late Shang' },
   { name: 'Bronze inscription', chinese: '金文', period: 'Western Zhou' },

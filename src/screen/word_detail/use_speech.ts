@@ -5,7 +5,7 @@ import { platform, type SpeechService } from '../../platform';
  * Prepares the engine for Mandarin, each call awaited in turn; the first failure ends the set-up and
  * the later settings are not made.
  */
-export async function initLanguage(speech: SpeechService): Promise<void> {
+async function initLanguage(speech: SpeechService): Promise<void> {
   // Asked as the engine expects before it is configured; the answers are not needed.
   await speech.getEngines();
   await speech.getDefaultVoice();

@@ -1,7 +1,7 @@
 import { useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /** A drag must travel more than this far sideways to step. */
-export const swipeThreshold = 30;
+const swipeThreshold = 30;
 // Beyond this the gesture was a drag, and the click the browser may still send is not a tap.
 const tapSlop = 10;
 

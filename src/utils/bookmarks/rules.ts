@@ -17,7 +17,7 @@ export interface BookmarkListState {
 }
 
 /** Whether the list holds the current word's decimal text. */
-export function checkBookmarks(bookmarks: readonly string[], wordIndex: number): boolean {
+function checkBookmarks(bookmarks: readonly string[], wordIndex: number): boolean {
   return isWordNumber(wordIndex) && bookmarks.includes(String(wordIndex));
 }
 
