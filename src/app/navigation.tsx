@@ -83,10 +83,17 @@ export function Navigator({ initial, render }: Props) {
     if (fading.length === 0) return;
     entering.current = true;
     main.dataset.entering = '';
-    void Promise.allSettled(fading.map((a) => a.finished)).then(() => {
+    const entered = () => {
       entering.current = false;
       delete main.dataset.entering;
+    };
+    // A page in the background does not run its animations; the screen takes taps after the fade's time anyway.
+    const latest = setTimeout(entered, 400);
+    void Promise.allSettled(fading.map((a) => a.finished)).then(() => {
+      clearTimeout(latest);
+      entered();
     });
+    return () => clearTimeout(latest);
   }, [state.key]);
   const ignoreWhileEntering = (e: SyntheticEvent | KeyboardEvent) => {
     // Tab still moves the focus; it is activation that waits.

@@ -2,8 +2,9 @@ import type { CDPSession, Page } from '@playwright/test';
 import { wordLabel, zh } from '../../src/utils/word_core';
 import { expect, test } from './fixtures';
 
-// Random use: taps on whatever control is on screen, swipes of any length and direction, and back
-// actions, on every screen, with the app's invariants checked after each event. `npm test` runs 500
+// Random use: taps on whatever control is on screen, swipes of any length and direction, back
+// actions, a second window changing the bookmarks, and screens' code failing to arrive, on every
+// screen, with the app's invariants checked after each event. `npm test` runs 500
 // events from a fixed seed; `npm run soak` runs SOAK_EVENTS from a fresh seed. SEED replays a run.
 
 const events = Number(process.env.SOAK_EVENTS ?? 500);
@@ -118,6 +119,25 @@ function fault(seen: Seen): string | null {
   return null;
 }
 
+// The browser's own report of each screen's code the network refused.
+const refusedFetch = /Failed to (fetch|load)|ERR_FAILED|dynamically imported module/;
+test.use({ expectedErrors: [refusedFetch] });
+
+/** What another window of the app does to the list: the list rules, on whatever is stored now. */
+function otherWindowChange(stored: string | null, word: number): string {
+  let list: string[] = [];
+  try {
+    const value: unknown = JSON.parse(stored ?? '[]');
+    if (Array.isArray(value)) list = value.filter((e): e is string => typeof e === 'string');
+  } catch {
+    // an unreadable value is replaced, as the app would
+  }
+  const entry = String(word);
+  if (list.includes(entry)) list = list.filter((e) => e !== entry);
+  else if (list.length < 20) list = [...list, entry];
+  return JSON.stringify(list);
+}
+
 test('random taps, swipes and back actions keep the app whole', async ({ page, errors }) => {
   test.setTimeout(120_000 + events * 1_000);
   const rng = random(seed);
@@ -130,9 +150,17 @@ test('random taps, swipes and back actions keep the app whole', async ({ page, e
     );
   };
 
+  // One request in eight for a screen's code fails, as on a poor connection.
+  await page.route(/\/static\/(word_detail|bookmark|info)-[^/?]*\.js(\?.*)?$/, (route) =>
+    rng.next() < 0.125 ? route.abort() : route.continue(),
+  );
   await page.goto('/');
   await expect(page.locator('.screen-host')).toHaveCount(1);
   const app = new URL(page.url()).origin;
+  // A second window of the app in the same browser, changing the same list.
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await page.bringToFront();
   let cdp = await page.context().newCDPSession(page);
 
   // Back on a menu leaves the app, as a phone does: start it again and go on.
@@ -172,6 +200,14 @@ test('random taps, swipes and back actions keep the app whole', async ({ page, e
       event = `tap "${control.name}"`;
       log.push(event);
       await page.touchscreen.tap(control.x, control.y);
+    } else if (roll < 0.66) {
+      const word = rng.int(0, 249);
+      event = `the other window adds or removes ${nameOf(String(word))}`;
+      log.push(event);
+      await other.evaluate(({ key, next }) => localStorage.setItem(key, next), {
+        key: storageKey,
+        next: otherWindowChange(await other.evaluate((key) => localStorage.getItem(key), storageKey), word),
+      });
     } else if (roll < 0.9) {
       const dx = rng.int(-320, 320);
       const dy = rng.next() < 0.2 ? rng.int(-300, 300) : rng.int(-20, 20);
@@ -187,7 +223,8 @@ test('random taps, swipes and back actions keep the app whole', async ({ page, e
     // A back on a menu leaves the app in two steps (the app's own history entry, then out).
     await page.waitForTimeout(event === 'back' ? 250 : rng.int(0, 100));
 
-    if (errors.length) fail(`console error after ${event}: ${errors.join(' | ')}`);
+    const unexpected = errors.filter((e) => !refusedFetch.test(e));
+    if (unexpected.length) fail(`console error after ${event}: ${unexpected.join(' | ')}`);
     let seen = await look(page).catch(() => null);
     if (!seen || new URL(page.url()).origin !== app) {
       await page.waitForLoadState();
@@ -205,5 +242,4 @@ test('random taps, swipes and back actions keep the app whole', async ({ page, e
     if (seen.screen) visits[seen.screen] = (visits[seen.screen] ?? 0) + 1;
   }
   console.log(`seed ${seed}, ${events} events; screens seen after each: ${JSON.stringify(visits)}`);
-  expect(errors).toEqual([]);
 });
