@@ -29,25 +29,17 @@ describe('the word detail screen', () => {
     expect(rows).toHaveLength(8);
     expect(rows[0]).toHaveTextContent(/^zh 父$/);
     expect(rows[4]).toHaveTextContent(/^en father$/);
-    expect(rows.map((r) => r.textContent?.slice(0, 2))).toEqual([
-      'zh',
-      'ja',
-      'ko',
-      'ru',
-      'en',
-      'fr',
-      'de',
-      'es',
-    ]);
-    expect(rows.map((r) => r.querySelector('[lang]')!.getAttribute('lang'))).toEqual([
-      'zh-CN',
-      'ja',
-      'ko',
-      'ru',
-      'en',
-      'fr',
-      'de',
-      'es',
+    // Each row: its language's code, then the entry, marked with the language it is in.
+    const row = (r: HTMLElement) => `${r.textContent?.slice(0, 2)} ${r.querySelector('[lang]')!.lang}`;
+    expect(rows.map(row)).toEqual([
+      'zh zh-CN',
+      'ja ja',
+      'ko ko',
+      'ru ru',
+      'en en',
+      'fr fr',
+      'de de',
+      'es es',
     ]);
   });
 
