@@ -101,13 +101,16 @@ describe('the graphic menu’s tiles', () => {
   const markedFill = 'rgb(255, 241, 67)';
 
   // The component tests run without stylesheets, and jsdom does not resolve var(): the app's and
-  // the menu's stylesheets go in by hand, their palette written out.
+  // the menu's stylesheets go in by hand, their palette written out. The palette's custom
+  // properties come from its module where there is one, else from the stylesheets themselves.
   const folders = ['src/app', 'src/screen/menu'];
   const sheets = folders.flatMap((folder) =>
     readdirSync(folder)
       .filter((name) => name.endsWith('.css'))
       .map((name) => readFileSync(join(folder, name), 'utf8')),
   );
+  const paletteModule = import.meta.glob<{ paletteCss(): string }>('/src/app/palette.ts', { eager: true });
+  sheets.unshift(...Object.values(paletteModule).map((m) => m.paletteCss()));
   let stylesheet: HTMLStyleElement;
   beforeAll(() => {
     const css = sheets.join('\n');
