@@ -100,10 +100,10 @@ describe('the graphic menu’s tiles', () => {
   const tile = 'rgb(213, 227, 210)';
   const markedFill = 'rgb(255, 241, 67)';
 
-  // The component tests run without stylesheets, and jsdom does not resolve var(): the app's and
-  // the menu's stylesheets go in by hand, their palette written out. The palette's custom
-  // properties come from its module where there is one, else from the stylesheets themselves.
-  const folders = ['src/app', 'src/screen/menu'];
+  // The component tests run without stylesheets, and jsdom does not resolve var(): the app's,
+  // the menu's and the shared parts' stylesheets go in by hand, their palette written out. The
+  // palette's custom properties come from its module where there is one, else from the sheets.
+  const folders = ['src/app', 'src/screen/menu', 'src/screen/shared'];
   const sheets = folders.flatMap((folder) =>
     readdirSync(folder)
       .filter((name) => name.endsWith('.css'))
