@@ -2,7 +2,8 @@
 // CPU slow-down, taps word 0 as the benchmark does and records a Chrome trace from the touch until the
 // word's first painted frame; prints the main thread's time by kind of work in each task, and writes the
 // trace and a JavaScript profile to the temporary folder (open them in Chrome's Performance panel).
-// TRACE_REFERENCE=1 traces the bare reference page instead; TRACE_WARM=1 opens and leaves a word first.
+// TRACE_REFERENCE=1 traces the bare reference page instead; TRACE_WARM=1 opens and leaves a word first;
+// TRACE_FONTS=1 lays out a line in each of the detail screen's typefaces first; TRACE_ALL=1 records every category.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -65,6 +66,19 @@ async function main() {
       await page.getByRole('button', { name: 'Back to menu' }).tap();
       await page.waitForTimeout(2500);
     }
+    if (process.env.TRACE_FONTS) {
+      // An experiment: the detail screen's faces laid out once in text no word has.
+      await page.evaluate(() => {
+        const box = document.createElement('div');
+        box.className = 'screen screen-light word-detail';
+        box.style.cssText = 'visibility:hidden;position:absolute;left:-9999px;top:0';
+        box.innerHTML =
+          '<ul class="word-detail-rows"><li class="word-detail-row"><span class="word-detail-label">zh</span> <span class="word-detail-entry" lang="zh-CN">丁</span></li><li class="word-detail-row"><span class="word-detail-entry" lang="ja">ゐ</span></li><li class="word-detail-row"><span class="word-detail-entry" lang="ko">갑</span></li><li class="word-detail-row"><span class="word-detail-entry" lang="ru">щ</span></li><li class="word-detail-row"><span class="word-detail-entry" lang="en">q</span></li></ul><div class="plate-caption"><p class="plate-caption-reading" lang="zh-Latn-pinyin">ǚ</p><p class="plate-caption-stage">q <span lang="zh-Hant">丁</span> <span class="plate-caption-period">· q</span></p><p class="plate-caption-detail">q</p></div>';
+        document.body.append(box);
+        void box.offsetHeight;
+      });
+      await page.waitForTimeout(500);
+    }
     const cell = await page.getByRole('button', { name: '父 father' }).boundingBox();
     if (!cell) throw new Error('no cell of word 0');
 
@@ -81,6 +95,7 @@ async function main() {
           'blink.user_timing',
           'v8.execute',
           'toplevel',
+          ...(process.env.TRACE_ALL ? ['*'] : []),
         ],
       },
     });

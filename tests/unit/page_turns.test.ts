@@ -34,8 +34,8 @@ describe('flickDirection', () => {
 
   it('a quick swipe whose finger rests before leaving does not', () => {
     const samples = stroke(330, 110, 12, 16);
-    expect(flickDirection(samples, endOf(samples, 101))).toBe(0);
-    expect(flickDirection(samples, endOf(samples, 99))).toBe(1);
+    expect(flickDirection(samples, endOf(samples, 171))).toBe(0);
+    expect(flickDirection(samples, endOf(samples, 169))).toBe(1);
   });
 
   it('reads the speed at the end: a drag left that flicks back right goes back', () => {

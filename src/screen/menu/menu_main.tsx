@@ -8,7 +8,7 @@ import { InterfaceImage } from '../shared/pictures';
 import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
 import { usePageTurns } from './page_turns';
-import { warmFirstFrame, wordOfCell } from './pressed_cell';
+import { rememberPress, warmTapped } from './pressed_cell';
 
 const pages = Array.from({ length: pageCount }, (_, i) => i);
 
@@ -107,7 +107,8 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
           className="menu-viewport"
           ref={viewport}
           onKeyDown={onKeyDown}
-          onPointerDown={(e) => warmFirstFrame(wordOfCell(e.target, pageNodes.current))}
+          onPointerDown={rememberPress}
+          onPointerUp={(e) => warmTapped(e, pageNodes.current)}
         >
           {/* Until the carousel takes over, the track stands where the carousel will put it. The first
               page needs no style, so the prerendered home screen has no inline style for the policy to block. */}

@@ -2,9 +2,11 @@ import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { useEffect, useRef, type RefObject } from 'react';
 import { takeEarlySwipe, type EarlySwipe, type FingerSample } from './early_swipe';
 
-// A flick: the finger still moved this fast (px/ms) over its last `flickWindow` ms before it left.
+// A flick: the finger still moved this fast (px/ms) over its last `flickWindow` ms, and left within
+// `restLimit` ms of its last move (as the carousel itself counts a rest).
 const flickSpeed = 0.2;
 const flickWindow = 100;
+const restLimit = 170;
 // Below this travel a gesture is a tap, not a swipe.
 const minTravel = 10;
 // A swipe the pages did not follow turns them once it has travelled this far.
@@ -20,7 +22,7 @@ export function flickDirection(samples: readonly FingerSample[], end: number): -
   if (!first || !last || samples.length < 2) return 0;
   const dx = last.x - first.x;
   if (Math.abs(dx) < minTravel || Math.abs(dx) <= Math.abs(last.y - first.y)) return 0;
-  if (end - last.t > flickWindow) return 0;
+  if (end - last.t > restLimit) return 0;
   let from = samples.length - 2;
   while (from > 0 && samples[from - 1]!.t >= last.t - flickWindow) from--;
   const start = samples[from]!;

@@ -1,6 +1,6 @@
 import { assetUrl, graphicImagePath, wordsPerPage } from '../../utils/word_core';
 
-// The picture being fetched for the cell under the finger, kept so that the browser keeps it.
+// The picture being fetched for the tapped cell, kept so that the browser keeps it.
 let warming: HTMLImageElement | null = null;
 
 /**
@@ -17,8 +17,10 @@ export function wordOfCell(target: EventTarget | null, pages: readonly (HTMLElem
 }
 
 /**
- * While the finger is still on a cell, fetches and decodes the picture its detail screen opens with,
- * so that the screen can show it in its first frame.
+ * Fetches and decodes the picture the detail screen of a tapped cell opens with, as the finger
+ * leaves, so that the decoding runs beside the building of the screen and the screen can show the
+ * picture in its first frame. Not on the finger's landing: most landings begin a swipe, and a
+ * picture arriving then would cost the pages' slide frames.
  */
 export function warmFirstFrame(wordIndex: number): void {
   if (wordIndex < 0) return;
@@ -29,4 +31,30 @@ export function warmFirstFrame(wordIndex: number): void {
   image.src = url;
   if (typeof image.decode === 'function') image.decode().catch(() => {});
   warming = image;
+}
+
+// Beyond this a pointer's travel made a swipe, not a tap.
+const tapSlop = 10;
+
+let pressed: { x: number; y: number; id: number } | null = null;
+
+interface PointerAt {
+  clientX: number;
+  clientY: number;
+  pointerId: number;
+  isPrimary: boolean;
+  target: EventTarget | null;
+}
+
+/** Where the finger landed, for `warmTapped`. */
+export function rememberPress(e: PointerAt): void {
+  pressed = e.isPrimary ? { x: e.clientX, y: e.clientY, id: e.pointerId } : null;
+}
+
+/** As the finger leaves: when it made a tap on a cell, warms that word's first frame. */
+export function warmTapped(e: PointerAt, pages: readonly (HTMLElement | null)[]): void {
+  if (!pressed || pressed.id !== e.pointerId) return;
+  const moved = Math.max(Math.abs(e.clientX - pressed.x), Math.abs(e.clientY - pressed.y));
+  pressed = null;
+  if (moved <= tapSlop) warmFirstFrame(wordOfCell(e.target, pages));
 }

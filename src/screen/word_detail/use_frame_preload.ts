@@ -8,6 +8,7 @@ import {
   timelineImagePath,
   type InterfacePicture,
 } from '../../utils/word';
+import { warmTextFaces } from './warm_faces';
 
 /** The six frame paths of a word; frame k shows file k + 1. */
 export function initWordImagePath(wordIndex: number): string[] {
@@ -105,13 +106,14 @@ let screenPicturesHeld = false;
 const keptForRun: HTMLImageElement[] = [];
 
 /**
- * Fetches and decodes the screen's own pictures once, before a detail screen opens (the menus call it
- * when the screen's code has arrived), and keeps them for the run: the first detail screen then
- * shows its buttons and timeline without waiting for them.
+ * Fetches and decodes the screen's own pictures once, before a detail screen opens (called when the
+ * screen's code has arrived), and keeps them for the run; and has its typefaces loaded in idle time.
+ * The first detail screen then shows its buttons, timeline and text without waiting for them.
  */
 export function holdScreenPictures(): void {
   if (screenPicturesHeld) return;
   screenPicturesHeld = true;
+  warmTextFaces();
   const urls = [...screenPictures.map(interfaceImagePath), ...initTimeLineImagePath()].map(assetUrl);
   for (const url of urls) {
     const image = new Image();
