@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { palette, paletteCss } from './src/app/palette.ts';
 import { prerenderHome } from './tools/prerender.ts';
 
 /** The dev server adds inline scripts and styles (hot reload) that the page's security policy forbids. */
@@ -11,10 +12,19 @@ const devServerWithoutPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
+/** The palette as a stylesheet (`virtual:palette.css`) and as the page's theme colour. */
+const paletteStyles: Plugin = {
+  name: 'palette',
+  resolveId: (id) => (id === 'virtual:palette.css' ? '\0virtual:palette.css' : null),
+  load: (id) => (id === '\0virtual:palette.css' ? paletteCss() : null),
+  transformIndexHtml: (html) => html.replace('%THEME_COLOR%', palette.teal),
+};
+
 export default defineConfig({
   plugins: [
     react(),
     devServerWithoutPolicy,
+    paletteStyles,
     prerenderHome(),
     VitePWA({
       strategies: 'generateSW',
@@ -34,8 +44,8 @@ export default defineConfig({
         scope: '.',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#0E848E',
-        background_color: '#202F39',
+        theme_color: palette.teal,
+        background_color: palette.dark,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

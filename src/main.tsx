@@ -7,6 +7,7 @@ import { lockPortrait } from './app/system_ui';
 import { platform, registerPlatform } from './platform';
 import { isNativeApp } from './platform/native';
 import { Admob } from './utils/admob';
+import 'virtual:palette.css';
 import './app/app.css';
 
 let markStarted: () => void = () => {};

@@ -1,6 +1,8 @@
 // Every screen and the arguments it is opened with. A screen is always made afresh from these.
 
-export type MenuKind = number; // 1 = word menu; any other value returns to the graphic menu
+import { returnsToWordMenu, type MenuKind } from '../utils/menu_kind';
+
+export type { MenuKind };
 
 export interface MenuArgs {
   page: number;
@@ -43,7 +45,7 @@ export function route<S extends ScreenName>(screen: S, args: RouteMap[S]): Route
 
 /** The menu that a screen carrying `menu` returns to. */
 export function menuRoute(menu: MenuKind, page: number, wordIndex: number): Route {
-  return route(menu === 1 ? 'WordMenuMain' : 'GraphicMenuMain', { page, wordIndex });
+  return route(returnsToWordMenu(menu) ? 'WordMenuMain' : 'GraphicMenuMain', { page, wordIndex });
 }
 
 export const homeRoute: Route = route('WordMenuMain', { page: 0, wordIndex: -1 });

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { platform } from '../platform';
+import { palette } from './palette';
 
-export const navigationBarStyle = { color: '#0E848E', lightIcons: true } as const;
+export const navigationBarStyle = { color: palette.teal, lightIcons: true } as const;
 
 export function applyNavigationBarStyle(): void {
   platform()

@@ -1,3 +1,4 @@
+import { palette } from '../app/palette';
 import type { Advertisement, AdsService, FullScreenHandlers } from './ads';
 
 interface DemoAdsOptions {
@@ -26,8 +27,8 @@ const overlayStyle = [
   'align-items: center',
   'justify-content: center',
   'gap: 16px',
-  'background: #202f39',
-  'color: #d5e3d2',
+  `background: ${palette.dark}`,
+  `color: ${palette.light}`,
   'font: 600 24px system-ui, sans-serif',
 ].join(';');
 
@@ -37,10 +38,10 @@ const closeStyle = [
   'right: 12px',
   'width: 44px',
   'height: 44px',
-  'border: 2px solid #d5e3d2',
+  `border: 2px solid ${palette.light}`,
   'border-radius: 50%',
   'background: transparent',
-  'color: #d5e3d2',
+  `color: ${palette.light}`,
   'font: 24px/1 system-ui, sans-serif',
 ].join(';');
 

@@ -1,9 +1,10 @@
+import { graphicMenu as graphicMenuKind } from '../utils/menu_kind';
 import { graphicImagePath } from '../utils/word_core';
 import type { MenuPageProps } from './menu/menu_kind';
 import { MenuPage } from './menu/menu_page';
 
 const graphicCells = {
-  menu: 2,
+  menu: graphicMenuKind,
   otherMenu: 'WordMenuMain',
   cellStyle: 'graphic',
   cellPicture: (wordIndex: number) => graphicImagePath(wordIndex, 1),

@@ -1,9 +1,10 @@
+import { wordMenu as wordMenuKind } from '../utils/menu_kind';
 import { wordImagePath } from '../utils/word_core';
 import type { MenuPageProps } from './menu/menu_kind';
 import { MenuPage } from './menu/menu_page';
 
 const wordCells = {
-  menu: 1,
+  menu: wordMenuKind,
   otherMenu: 'GraphicMenuMain',
   cellStyle: 'word',
   cellPicture: wordImagePath,

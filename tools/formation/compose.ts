@@ -15,6 +15,7 @@ import {
   type Segment,
 } from './path';
 import { OUTLINE_EM, strokeOutlines, textOutline } from './glyphs';
+import { palette } from '../../src/app/palette';
 
 export const STYLE = {
   size: 480,
@@ -27,8 +28,8 @@ export const STYLE = {
   stroke: 16,
   /** Font size of every pinyin label, in px of the finished drawing (x-height about half of it). */
   pinyin: 64,
-  ink: '#202F39',
-  accent: '#0E848E',
+  ink: palette.dark,
+  accent: palette.teal,
   sound: '#A8650F',
 } as const;
 

@@ -4,9 +4,10 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { palette } from '../../src/app/palette';
 import { ROOT, WORD_COUNT } from './data';
 
-const TILE = '#D5E3D2';
+const TILE = palette.light;
 const PER_SHEET = 50;
 const COLUMNS = 10;
 

@@ -3,12 +3,13 @@
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { palette } from '../../src/app/palette';
 
 export const colours = {
-  dark: '#202F39',
-  light: '#D5E3D2',
-  teal: '#0E848E',
-  /** The palette's amber #FFC54B darkened until it reads on the light tiles. */
+  dark: palette.dark,
+  light: palette.light,
+  teal: palette.teal,
+  /** The palette's amber darkened until it reads on the light tiles. */
   amber: '#9E6A0E',
 } as const;
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useBackHandler, useNavigation } from '../../app/navigation';
 import { menuRoute, route, type BookmarkArgs } from '../../app/routes';
+import { showsDrawings } from '../../utils/menu_kind';
 import { useNavigationBarStyle } from '../../app/system_ui';
 import { maxBookmarks } from '../../utils/bookmarks/format';
 import {
@@ -27,7 +28,7 @@ const slots = Array.from({ length: maxBookmarks }, (_, i) => i);
 
 /** A word's picture in the current view on a round tile; the character stands in for a missing picture. */
 function WordTile({ wordIndex, menu }: { wordIndex: number; menu: number }) {
-  const graphic = menu === 2;
+  const graphic = showsDrawings(menu);
   const src = graphic ? graphicImagePath(wordIndex, 1) : wordImagePath(wordIndex);
   return (
     <span className={`bookmark-tile ${graphic ? 'bookmark-tile-graphic' : 'bookmark-tile-word'}`}>

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenName } from '../../app/routes';
+import type { graphicMenu, wordMenu } from '../../utils/menu_kind';
 
 export interface MenuPageProps {
   firstIndex: number;
@@ -12,7 +13,7 @@ export interface MenuPageProps {
 
 /** The points in which the word menu and the graphic menu differ. */
 export interface MenuKindConfig {
-  menu: 1 | 2;
+  menu: typeof wordMenu | typeof graphicMenu;
   /** The screen the menu button opens. */
   otherMenu: Extract<ScreenName, 'WordMenuMain' | 'GraphicMenuMain'>;
   /** Class of the cell look: framed word pictures or plain tiles with drawings. */

@@ -2,6 +2,7 @@
 // whether the current word is in it, and delete mode. Every operation returns a new state (or the
 // same object when nothing changes), so callers can tell a change of the list by identity.
 import { isWordNumber } from '../word_core';
+import { otherView } from '../menu_kind';
 import { maxBookmarks } from './format';
 import type { BookmarkChange } from './store';
 
@@ -87,7 +88,7 @@ export function toggleDeleteMode(state: BookmarkListState): BookmarkListState {
 }
 
 export function switchView(state: BookmarkListState): BookmarkListState {
-  return { ...state, menu: state.menu === 1 ? 2 : 1 };
+  return { ...state, menu: otherView(state.menu) };
 }
 
 /** The view toggle shows once there is anything to look at. */
