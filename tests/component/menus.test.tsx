@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paletteCss } from '../../src/app/palette';
 import { route, type Route } from '../../src/app/routes';
 import { fakePreferences, installFakePlatform, storedBookmarks } from '../helpers/platform';
 import { cellOf, pageGroup, renderApp, screenShown, tap } from '../helpers/ui';
@@ -100,20 +101,18 @@ describe('the graphic menu’s tiles', () => {
   const tile = 'rgb(213, 227, 210)';
   const markedFill = 'rgb(255, 241, 67)';
 
-  // The component tests run without stylesheets, and jsdom does not resolve var(): the app's,
-  // the menu's and the shared parts' stylesheets go in by hand, their palette written out. The
-  // palette's custom properties come from its module where there is one, else from the sheets.
+  // The component tests run without stylesheets, and jsdom does not resolve var(): the palette's
+  // custom properties and the app's, the menu's and the shared parts' stylesheets go in by hand,
+  // the palette written out.
   const folders = ['src/app', 'src/screen/menu', 'src/screen/shared'];
   const sheets = folders.flatMap((folder) =>
     readdirSync(folder)
       .filter((name) => name.endsWith('.css'))
       .map((name) => readFileSync(join(folder, name), 'utf8')),
   );
-  const paletteModule = import.meta.glob<{ paletteCss(): string }>('/src/app/palette.ts', { eager: true });
-  sheets.unshift(...Object.values(paletteModule).map((m) => m.paletteCss()));
   let stylesheet: HTMLStyleElement;
   beforeAll(() => {
-    const css = sheets.join('\n');
+    const css = [paletteCss(), ...sheets].join('\n');
     const palette = new Map([...css.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
     stylesheet = document.createElement('style');
     stylesheet.textContent = css.replace(
