@@ -1,8 +1,16 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { GraphicMenuMain } from '../screen/graphic_menu_main';
 import { WordMenuMain } from '../screen/word_menu_main';
 import { pageOfWord } from '../utils/word_core';
-import { menuRoute, type BookmarkArgs, type InfoArgs, type Route, type WordDetailArgs } from './routes';
+import { useBackHandler, useNavigation } from './navigation';
+import {
+  menuRoute,
+  route as routeTo,
+  type BookmarkArgs,
+  type InfoArgs,
+  type Route,
+  type WordDetailArgs,
+} from './routes';
 import { ScreenBoundary } from './screen_boundary';
 
 /**
@@ -89,6 +97,30 @@ export function preloadScreens(): void {
   for (const screen of [detail, bookmark, info]) screen.preload().catch(() => {});
 }
 
+/** A screen in its own chunk, with what shows while its code is on the way or could not be fetched. */
+function Separate({
+  backTo,
+  light = false,
+  children,
+}: {
+  backTo: Route;
+  light?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenBoundary retry={retryScreens} backTo={backTo}>
+      <Suspense fallback={<Arriving backTo={backTo} light={light} />}>{children}</Suspense>
+    </ScreenBoundary>
+  );
+}
+
+/** The screen's ground until its code is here; back already leads where the screen's own back would. */
+function Arriving({ backTo, light }: { backTo: Route; light: boolean }) {
+  const { replace } = useNavigation();
+  useBackHandler(() => replace(backTo));
+  return <div className={light ? 'screen screen-light' : 'screen'} />;
+}
+
 export function renderScreen(route: Route) {
   switch (route.screen) {
     case 'WordMenuMain':
@@ -97,35 +129,32 @@ export function renderScreen(route: Route) {
       return <GraphicMenuMain page={route.page} wordIndex={route.wordIndex} />;
     case 'WordDetail':
       return (
-        <ScreenBoundary
-          retry={retryScreens}
-          backTo={menuRoute(route.menu, pageOfWord(route.wordIndex), route.wordIndex)}
-        >
-          <Suspense fallback={<div className="screen screen-light" />}>
-            <WordDetail wordIndex={route.wordIndex} menu={route.menu} />
-          </Suspense>
-        </ScreenBoundary>
+        <Separate light backTo={menuRoute(route.menu, pageOfWord(route.wordIndex), route.wordIndex)}>
+          <WordDetail wordIndex={route.wordIndex} menu={route.menu} />
+        </Separate>
       );
     case 'Bookmark':
       return (
-        <ScreenBoundary retry={retryScreens} backTo={menuRoute(route.menu, route.menuPage, route.wordIndex)}>
-          <Suspense fallback={<div className="screen" />}>
-            <Bookmark
-              wordIndex={route.wordIndex}
-              menu={route.menu}
-              fromDetail={route.fromDetail}
-              menuPage={route.menuPage}
-            />
-          </Suspense>
-        </ScreenBoundary>
+        <Separate
+          backTo={
+            route.fromDetail
+              ? routeTo('WordDetail', { wordIndex: route.wordIndex, menu: route.menu })
+              : menuRoute(route.menu, route.menuPage, route.wordIndex)
+          }
+        >
+          <Bookmark
+            wordIndex={route.wordIndex}
+            menu={route.menu}
+            fromDetail={route.fromDetail}
+            menuPage={route.menuPage}
+          />
+        </Separate>
       );
     case 'Info':
       return (
-        <ScreenBoundary retry={retryScreens} backTo={menuRoute(route.menu, route.page, route.wordIndex)}>
-          <Suspense fallback={<div className="screen" />}>
-            <Info page={route.page} wordIndex={route.wordIndex} menu={route.menu} />
-          </Suspense>
-        </ScreenBoundary>
+        <Separate backTo={menuRoute(route.menu, route.page, route.wordIndex)}>
+          <Info page={route.page} wordIndex={route.wordIndex} menu={route.menu} />
+        </Separate>
       );
   }
 }
