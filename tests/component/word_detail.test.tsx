@@ -30,7 +30,8 @@ describe('the word detail screen', () => {
     expect(rows[0]).toHaveTextContent(/^zh 父$/);
     expect(rows[4]).toHaveTextContent(/^en father$/);
     // Each row: its language's code, then the entry, marked with the language it is in.
-    const row = (r: HTMLElement) => `${r.textContent?.slice(0, 2)} ${r.querySelector('[lang]')!.lang}`;
+    const row = (r: HTMLElement) =>
+      `${r.textContent?.slice(0, 2)} ${r.querySelector<HTMLElement>('[lang]')!.lang}`;
     expect(rows.map(row)).toEqual([
       'zh zh-CN',
       'ja ja',
