@@ -27,7 +27,7 @@ export interface InfoArgs {
   menu: MenuKind;
 }
 
-export interface RouteMap {
+interface RouteMap {
   WordMenuMain: MenuArgs;
   GraphicMenuMain: MenuArgs;
   WordDetail: WordDetailArgs;

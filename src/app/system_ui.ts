@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { platform } from '../platform';
 import { palette } from './palette';
 
-export const navigationBarStyle = { color: palette.teal, lightIcons: true } as const;
+const navigationBarStyle = { color: palette.teal, lightIcons: true } as const;
 
-export function applyNavigationBarStyle(): void {
+function applyNavigationBarStyle(): void {
   platform()
     .navigationBar.setStyle(navigationBarStyle)
     .catch(() => {});

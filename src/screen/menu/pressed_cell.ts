@@ -7,7 +7,7 @@ let warming: HTMLImageElement | null = null;
  * The word of the menu cell an event came from: its page's place among `pages` and its own place
  * in that page's grid. −1 outside a cell.
  */
-export function wordOfCell(target: EventTarget | null, pages: readonly (HTMLElement | null)[]): number {
+function wordOfCell(target: EventTarget | null, pages: readonly (HTMLElement | null)[]): number {
   const cell = target instanceof Element ? target.closest('.menu-cell') : null;
   const grid = cell?.parentElement;
   if (!cell || !grid) return -1;
@@ -22,7 +22,7 @@ export function wordOfCell(target: EventTarget | null, pages: readonly (HTMLElem
  * picture in its first frame. Not on the finger's landing: most landings begin a swipe, and a
  * picture arriving then would cost the pages' slide frames.
  */
-export function warmFirstFrame(wordIndex: number): void {
+function warmFirstFrame(wordIndex: number): void {
   if (wordIndex < 0) return;
   const url = assetUrl(graphicImagePath(wordIndex, 1));
   if (warming?.src.endsWith(url)) return;
