@@ -1,3 +1,6 @@
+// The app's own styles come first; each screen's follow with its code.
+import 'virtual:palette.css';
+import './app/app.css';
 import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Navigator } from './app/navigation';
@@ -7,8 +10,6 @@ import { lockPortrait } from './app/system_ui';
 import { platform, registerPlatform } from './platform';
 import { isNativeApp } from './platform/native';
 import { Admob } from './utils/admob';
-import 'virtual:palette.css';
-import './app/app.css';
 
 let markStarted: () => void = () => {};
 /** Settles once the first screen is in place and answers taps. */

@@ -5,6 +5,7 @@ import { route, type MenuArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
 import { pageCount, wordsPerPage, type InterfacePicture } from '../../utils/word_core';
 import { InterfaceImage } from '../shared/pictures';
+import './menu.css';
 import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
 import { usePageTurns } from './page_turns';
