@@ -101,6 +101,12 @@ test.describe('screens under abuse', () => {
   });
 
   test('a quick second tap meant for the old screen does nothing on the new one', async ({ page }) => {
+    // A full list, so that a bookmark tile lies under the spot tapped twice.
+    const twenty = JSON.stringify(Array.from({ length: 20 }, (_, i) => String(100 + i)));
+    await page.addInitScript(
+      (list) => localStorage.setItem('CapacitorStorage.quellmoor_bookmark_preference', list),
+      twenty,
+    );
     await openApp(page);
     await button(page, '父 father').tap();
     await screenSettled(page);
@@ -111,7 +117,9 @@ test.describe('screens under abuse', () => {
     await page.touchscreen.tap(x, y);
     await screenSettled(page);
     expect(await shownScreen(page)).toBe('Bookmark');
-    await expect(page.getByText('0/20', { exact: true })).toBeVisible();
+    await expect(page.getByText('20/20', { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await shownScreen(page)).toBe('Bookmark');
   });
 
   test('the new screen has the focus after each change', async ({ page }) => {
