@@ -75,6 +75,8 @@ interface Seen {
   stored: string | null;
   counter: string | null;
   tiles: string[];
+  /** The screen's code could not be fetched: its notice is shown instead. */
+  notice: boolean;
 }
 
 const look = (page: Page): Promise<Seen> =>
@@ -89,6 +91,7 @@ const look = (page: Page): Promise<Seen> =>
       tiles: [...document.querySelectorAll('.bookmark-grid .bookmark-entry')].map(
         (b) => b.getAttribute('aria-label') ?? '',
       ),
+      notice: document.querySelector('.load-failed') !== null,
     };
   }, storageKey);
 
@@ -109,7 +112,7 @@ function fault(seen: Seen): string | null {
   if (new Set(stored).size !== stored.length) return `duplicate bookmarks stored: ${seen.stored}`;
   if (!stored.every((e) => typeof e === 'string' && /^(0|[1-9]\d{0,2})$/.test(e) && Number(e) < 250))
     return `a stored bookmark is not a word number: ${seen.stored}`;
-  if (seen.screen === 'Bookmark') {
+  if (seen.screen === 'Bookmark' && !seen.notice) {
     const expected = stored.map((e: string) => nameOf(e));
     if (JSON.stringify(seen.tiles) !== JSON.stringify(expected))
       return `bookmark screen shows ${JSON.stringify(seen.tiles)}, stored ${JSON.stringify(expected)}`;
