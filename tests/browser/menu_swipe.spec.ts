@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
-// Swipes as a quick reader makes them: real touch input, 12 moves 16 ms apart.
+// Swipes as a quick reader makes them: real touch input, 12 moves 16 ms apart. The events carry those
+// times as their own, so that a loaded machine, slow to pass them on, does not make a quick swipe slow.
 interface Finger {
   down(x: number): Promise<void>;
   move(from: number, to: number, steps?: number): Promise<void>;
@@ -12,11 +13,15 @@ interface Finger {
 async function finger(page: Page): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const y = 330;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
+  let clock = 0; // ms since the epoch, of the last event
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
+    clock = type === 'touchStart' ? Math.max(Date.now(), clock + 16) : clock + 16;
+    return cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
+      timestamp: clock / 1000,
     });
+  };
   const self: Finger = {
     down: (x) => touch('touchStart', x),
     async move(from, to, steps = 12) {
