@@ -14,9 +14,9 @@ async function finger(page: Page): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const y = 330;
   let clock = 0; // ms since the epoch, of the last event
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
     clock = type === 'touchStart' ? Math.max(Date.now(), clock + 16) : clock + 16;
-    return cdp.send('Input.dispatchTouchEvent', {
+    await cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
       timestamp: clock / 1000,
