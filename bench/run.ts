@@ -20,8 +20,8 @@ const runs = Math.max(Number(process.env.BENCH_RUNS ?? 5), 1);
 // Smoothness is also measured at full speed, where a dropped frame is the app's and not the throttle's.
 const fullSpeedRuns = Math.max(Math.ceil(runs / 2), 1);
 // When a figure spreads wide over the runs, two more runs at a time, up to these.
-const maxRuns = Math.max(Number(process.env.BENCH_MAX_RUNS ?? 2 * runs - 1), runs);
-const maxFullSpeedRuns = Math.max(2 * fullSpeedRuns - 1, fullSpeedRuns);
+const maxRuns = Math.max(Number(process.env.BENCH_MAX_RUNS ?? runs + 2), runs);
+const maxFullSpeedRuns = fullSpeedRuns + 2;
 /** Wide: the middle half of the runs' app-to-reference ratios spans more than this … */
 const wideRatioSpread = 0.2;
 /** … or of their differences in late frames more than this many percentage points. */
@@ -299,6 +299,8 @@ async function heapGrowth(
           if (!button) throw new Error(`no "${name}" button`);
           button.click();
         };
+        // Taps are not taken while a screen fades in.
+        await until('WordDetail');
         for (let i = 0; i < count; i++) {
           press('Bookmarks');
           await until('Bookmark');
@@ -528,7 +530,11 @@ async function main() {
         }
       }
     }
-    const heap = await heapGrowth(browser, server.origin);
+    // A fault of the heap round is reported in the table, not allowed to lose the other figures.
+    const heap = await heapGrowth(browser, server.origin).catch(
+      (error: unknown) =>
+        `the heap round failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    );
     const [slow, full] = [series[0]!.pairs, series[1]!.pairs];
 
     const rows: Row[] = [
