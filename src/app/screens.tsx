@@ -66,15 +66,14 @@ function refetchable<M>(importer: () => Promise<M>): () => Promise<M> {
 }
 
 const detailCode = refetchable(() => import('../screen/word_detail'));
-const detailPictures = refetchable(() => import('../screen/word_detail/use_frame_preload'));
 const bookmarkCode = refetchable(() => import('../screen/bookmark'));
 const infoCode = refetchable(() => import('../screen/info'));
 
 // The menus are in the first bundle; the other screens are fetched once the home screen is up.
 const detail = separately<WordDetailArgs>(() =>
-  Promise.all([detailCode(), detailPictures()]).then(([screen, pictures]) => {
-    pictures.holdScreenPictures(); // so that the first detail screen does not wait for its buttons
-    return screen.WordDetail;
+  detailCode().then((m) => {
+    m.prepareWordDetail(); // so that the first detail screen does not wait for its pictures and type
+    return m.WordDetail;
   }),
 );
 const bookmark = separately<BookmarkArgs>(() =>

@@ -109,7 +109,7 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
           ref={viewport}
           onKeyDown={onKeyDown}
           onPointerDown={rememberPress}
-          onPointerUp={(e) => warmTapped(e, pageNodes.current)}
+          onPointerUp={warmTapped}
         >
           {/* Until the carousel takes over, the track stands where the carousel will put it. The first
               page needs no style, so the prerendered home screen has no inline style for the policy to block. */}

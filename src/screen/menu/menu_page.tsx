@@ -31,6 +31,7 @@ export const MenuPage = memo(function MenuPage({
             type="button"
             className={`menu-cell menu-cell-${config.cellStyle}${marked ? ' marked' : ''}`}
             aria-label={wordLabel(n)}
+            data-word={n}
             aria-current={marked ? 'true' : undefined}
             onClick={() => replace(route('WordDetail', { wordIndex: n, menu: config.menu }))}
           >

@@ -1,19 +1,13 @@
-import { assetUrl, graphicImagePath, wordsPerPage } from '../../utils/word_core';
+import { assetUrl, graphicImagePath } from '../../utils/word_core';
+import { fetchPicture } from '../shared/pictures';
 
 // The picture being fetched for the tapped cell, kept so that the browser keeps it.
 let warming: HTMLImageElement | null = null;
 
-/**
- * The word of the menu cell an event came from: its page's place among `pages` and its own place
- * in that page's grid. −1 outside a cell.
- */
-function wordOfCell(target: EventTarget | null, pages: readonly (HTMLElement | null)[]): number {
-  const cell = target instanceof Element ? target.closest('.menu-cell') : null;
-  const grid = cell?.parentElement;
-  if (!cell || !grid) return -1;
-  const page = pages.findIndex((node) => node?.contains(cell));
-  if (page < 0) return -1;
-  return page * wordsPerPage + Array.prototype.indexOf.call(grid.children, cell);
+/** The word of the menu cell an event came from; −1 outside a cell. */
+function wordOfCell(target: EventTarget | null): number {
+  const cell = target instanceof Element ? target.closest<HTMLElement>('.menu-cell[data-word]') : null;
+  return cell ? Number(cell.dataset.word) : -1;
 }
 
 /**
@@ -26,11 +20,7 @@ function warmFirstFrame(wordIndex: number): void {
   if (wordIndex < 0) return;
   const url = assetUrl(graphicImagePath(wordIndex, 1));
   if (warming?.src.endsWith(url)) return;
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  if (typeof image.decode === 'function') image.decode().catch(() => {});
-  warming = image;
+  warming = fetchPicture(url).image;
 }
 
 // Beyond this a pointer's travel made a swipe, not a tap.
@@ -52,9 +42,9 @@ export function rememberPress(e: PointerAt): void {
 }
 
 /** As the finger leaves: when it made a tap on a cell, warms that word's first frame. */
-export function warmTapped(e: PointerAt, pages: readonly (HTMLElement | null)[]): void {
+export function warmTapped(e: PointerAt): void {
   if (!pressed || pressed.id !== e.pointerId) return;
   const moved = Math.max(Math.abs(e.clientX - pressed.x), Math.abs(e.clientY - pressed.y));
   pressed = null;
-  if (moved <= tapSlop) warmFirstFrame(wordOfCell(e.target, pages));
+  if (moved <= tapSlop) warmFirstFrame(wordOfCell(e.target));
 }

@@ -1,6 +1,16 @@
 import { useState, type ImgHTMLAttributes } from 'react';
 import { assetUrl, interfaceImagePath, type InterfacePicture as PictureName } from '../../utils/word_core';
 
+/** Starts fetching and decoding a picture; whoever keeps `image` keeps the browser's copy of it. */
+export function fetchPicture(url: string): { image: HTMLImageElement; decoded: Promise<unknown> } {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  // jsdom has no decode(); a missing picture only means no head start.
+  const decoded = typeof image.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve();
+  return { image, decoded };
+}
+
 /** One of the interface pictures (the controls' icons), square, decorative: its control has the name. */
 export function InterfaceImage({ name, size }: { name: PictureName; size: number }) {
   return <img src={assetUrl(interfaceImagePath(name))} alt="" width={size} height={size} draggable={false} />;

@@ -18,7 +18,13 @@ import {
 import { BackControl } from '../shared/back_control';
 import { InterfaceImage, PictureOrText } from '../shared/pictures';
 import { plateCaption, type PlateCaption } from './plate_caption';
-import { initTimeLineImagePath, initWordImagePath, useFramePreload } from './use_frame_preload';
+import {
+  holdScreenPictures,
+  initTimeLineImagePath,
+  initWordImagePath,
+  useFramePreload,
+} from './use_frame_preload';
+import { warmTextFaces } from './warm_faces';
 import { useEvolution } from './use_evolution';
 import { useSpeech } from './use_speech';
 import { useSwipe } from './use_swipe';
@@ -193,4 +199,13 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
       </div>
     </div>
   );
+}
+
+/**
+ * Readies what every detail screen shows, once its code has arrived and before the first opens:
+ * its own pictures, and its typefaces in idle time.
+ */
+export function prepareWordDetail(): void {
+  holdScreenPictures();
+  warmTextFaces();
 }

@@ -8,7 +8,7 @@ import {
   timelineImagePath,
   type InterfacePicture,
 } from '../../utils/word';
-import { warmTextFaces } from './warm_faces';
+import { fetchPicture } from '../shared/pictures';
 
 /** The six frame paths of a word; frame k shows file k + 1. */
 export function initWordImagePath(wordIndex: number): string[] {
@@ -33,13 +33,7 @@ export function holdPictures(urls: readonly string[]): Promise<unknown> {
     urls.map((url) => {
       let entry = held.get(url);
       if (!entry) {
-        const image = new Image();
-        image.decoding = 'async';
-        image.src = url;
-        // jsdom has no decode(); a missing picture only means no head start.
-        const decoded =
-          typeof image.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve();
-        entry = { image, decoded };
+        entry = fetchPicture(url);
         held.set(url, entry);
       }
       return entry.decoded;
@@ -107,19 +101,12 @@ const keptForRun: HTMLImageElement[] = [];
 
 /**
  * Fetches and decodes the screen's own pictures once, before a detail screen opens (called when the
- * screen's code has arrived), and keeps them for the run; and has its typefaces loaded in idle time.
- * The first detail screen then shows its buttons, timeline and text without waiting for them.
+ * screen's code has arrived), and keeps them for the run. The first detail screen then shows its
+ * buttons and timeline without waiting for them.
  */
 export function holdScreenPictures(): void {
   if (screenPicturesHeld) return;
   screenPicturesHeld = true;
-  warmTextFaces();
   const urls = [...screenPictures.map(interfaceImagePath), ...initTimeLineImagePath()].map(assetUrl);
-  for (const url of urls) {
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    if (typeof image.decode === 'function') image.decode().catch(() => {});
-    keptForRun.push(image);
-  }
+  for (const url of urls) keptForRun.push(fetchPicture(url).image);
 }
