@@ -55,8 +55,8 @@ export default defineConfig({
       workbox: {
         // The whole book: shell, screens and every picture, so it works offline after the first visit.
         globPatterns: ['**/*.{html,js,css,png,svg,woff2}'],
-        // The first visit's page comes under the worker once everything is cached, so it too works offline.
-        clientsClaim: true,
+        // No clientsClaim: the first version too takes over at the next start. A page taken over while
+        // it runs could no longer use the pictures it already holds; it would fetch each of them again.
         navigateFallback: 'index.html',
       },
     }),

@@ -3,7 +3,8 @@
 // word's first painted frame; prints the main thread's time by kind of work in each task, and writes the
 // trace and a JavaScript profile to the temporary folder (open them in Chrome's Performance panel).
 // TRACE_REFERENCE=1 traces the bare reference page instead; TRACE_WARM=1 opens and leaves a word first;
-// TRACE_FONTS=1 lays out a line in each of the detail screen's typefaces first; TRACE_ALL=1 records every category.
+// TRACE_FONTS=1 lays out a line in each of the detail screen's typefaces first; TRACE_ALL=1 records every category;
+// TRACE_SWIPES=18 leafs through the pages and back first, as the benchmark's visit does.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -51,6 +52,7 @@ async function main() {
       hasTouch: true,
       isMobile: true,
       deviceScaleFactor: 2,
+      serviceWorkers: process.env.TRACE_NO_SW ? 'block' : 'allow',
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -79,6 +81,20 @@ async function main() {
       });
       await page.waitForTimeout(500);
     }
+    const swipes = Number(process.env.TRACE_SWIPES ?? 0);
+    for (let s = 0; s < swipes; s++) {
+      const dx = s < swipes / 2 ? -280 : 280;
+      const [x0, y] = [dx < 0 ? 340 : 50, 330];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y, id: 1 }] });
+      for (let i = 1; i <= 12; i++) {
+        const touchPoints = [{ x: x0 + (dx * i) / 12, y, id: 1 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(700);
+    }
+    if (swipes) await page.waitForTimeout(500);
     const cell = await page.getByRole('button', { name: '父 father' }).boundingBox();
     if (!cell) throw new Error('no cell of word 0');
 

@@ -29,6 +29,13 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
+const nowhere: Navigation = { replace: () => {}, setBackHandler: () => {} };
+
+/** For a screen built out of sight, never shown: what it would navigate to goes nowhere. */
+export function NoNavigation({ children }: { children: ReactNode }) {
+  return <NavigationContext.Provider value={nowhere}>{children}</NavigationContext.Provider>;
+}
+
 /** The screen answers the system back action with `handler` instead of leaving the app. */
 export function useBackHandler(handler: () => void): void {
   const { setBackHandler } = useNavigation();

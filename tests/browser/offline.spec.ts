@@ -17,12 +17,17 @@ function shippedPictures(dir = join(publicDir, 'assets/images')): string[] {
   });
 }
 
-/** First visit: the page loads, the service worker caches the book and takes the page over. */
+/**
+ * First visit: the page loads and the service worker caches the book; the page it runs in stays as it
+ * is, and the next start comes under the worker.
+ */
 async function visitOnce(page: Page) {
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 

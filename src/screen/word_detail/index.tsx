@@ -15,6 +15,7 @@ import {
   type InterfacePicture,
   type LanguageCode,
 } from '../../utils/word';
+import { wordMenu } from '../../utils/menu_kind';
 import { BackControl } from '../shared/back_control';
 import { InterfaceImage, PictureOrText } from '../shared/pictures';
 import { plateCaption, type PlateCaption } from './plate_caption';
@@ -24,6 +25,7 @@ import {
   initWordImagePath,
   useFramePreload,
 } from './use_frame_preload';
+import { rehearse } from './rehearsal';
 import { warmTextFaces } from './warm_faces';
 import { useEvolution } from './use_evolution';
 import { useSpeech } from './use_speech';
@@ -201,11 +203,17 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   );
 }
 
+// Any word does for the rehearsal; the last one's first frame is one small picture more to fetch.
+const rehearsedWord = wordCount - 1;
+
 /**
  * Readies what every detail screen shows, once its code has arrived and before the first opens:
- * its own pictures, and its typefaces in idle time.
+ * its own pictures, its typefaces, and one screen built out of sight in idle time.
  */
 export function prepareWordDetail(): void {
   holdScreenPictures();
   warmTextFaces();
+  rehearse(<WordDetail wordIndex={rehearsedWord} menu={wordMenu} />, (box) =>
+    Boolean(box.querySelector('.plate-caption')),
+  );
 }
