@@ -84,10 +84,15 @@ export function Navigator({ initial, render }: Props) {
     const main = host.current;
     if (state.key === 0 || !main) return;
     // Keyboard and screen-reader users start on the new screen, not on the page's body.
-    main.focus({ preventScroll: true });
+    const focus = () => {
+      if (!main.contains(document.activeElement)) main.focus({ preventScroll: true });
+    };
+    // Without the Web Animations API there is no knowing of a fade, and nothing to wait for.
+    if (typeof main.getAnimations !== 'function') {
+      focus();
+      return;
+    }
     // A screen takes no taps while it fades in: a second tap meant for the old screen would land on it.
-    const fading = main.getAnimations?.() ?? [];
-    if (fading.length === 0) return;
     entering.current = true;
     main.dataset.entering = '';
     const entered = () => {
@@ -96,11 +101,24 @@ export function Navigator({ initial, render }: Props) {
     };
     // A page in the background does not run its animations; the screen takes taps after the fade's time anyway.
     const latest = setTimeout(entered, 400);
-    void Promise.allSettled(fading.map((a) => a.finished)).then(() => {
-      clearTimeout(latest);
-      entered();
+    // The rest waits for the new screen's first paint: asking for the focus or the animations now would
+    // make the browser work out the new screen's styles inside the tap, before it can paint anything.
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      afterPaint = setTimeout(() => {
+        focus();
+        const fading = main.getAnimations();
+        void Promise.allSettled(fading.map((a) => a.finished)).then(() => {
+          clearTimeout(latest);
+          entered();
+        });
+      });
     });
-    return () => clearTimeout(latest);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+      clearTimeout(latest);
+    };
   }, [state.key]);
   const ignoreWhileEntering = (e: SyntheticEvent | KeyboardEvent) => {
     // Tab still moves the focus; it is activation that waits.

@@ -1,4 +1,4 @@
-import { useDeferredValue, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useBackHandler, useNavigation } from '../../app/navigation';
 import { menuRoute, route, type WordDetailArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -105,9 +105,6 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
 
   const _wordImagePath = initWordImagePath(currentIndex);
   const caption = plateCaption(currentIndex, frameIndex);
-  // The picture and the rows come first; the caption's longer text follows in the frame after, so
-  // that laying it out does not hold back the screen's first paint.
-  const captionShown = useDeferredValue(true, false);
   const captionId = useId();
   const atFirst = currentIndex <= 0;
   const atLast = currentIndex >= wordCount - 1;
@@ -195,7 +192,7 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
             <ul className="word-detail-rows">
               {languageCodes.map((code) => textRow(code, wordLists[code][currentIndex]))}
             </ul>
-            {captionShown && <Caption caption={caption} id={captionId} />}
+            <Caption caption={caption} id={captionId} />
           </div>
         </div>
       </div>
