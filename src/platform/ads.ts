@@ -1,7 +1,3 @@
-import { AdMob } from '@capacitor-community/admob';
-import { createDemoAds, demoAdsOptions } from './ads_demo';
-import { createNativeAds } from './ads_native';
-
 /** The interstitial advertising service. An advertisement object belongs to the service. */
 export type Advertisement = { readonly id: string };
 
@@ -40,9 +36,58 @@ const unavailableAds = {
   release() {},
 } satisfies AdsService;
 
+export interface DemoAdsOptions {
+  /** Milliseconds from the request to the "loaded" answer. */
+  delay: number;
+}
+
+const defaultDelay = 1500;
+/** Timers take at most 2^31 − 1 ms and fire at once past it; a minute is plenty for a manual check. */
+const maxDelay = 60_000;
+
+/** `?ads=demo` (optionally `&adDelay=MS`, up to a minute) selects the demo advertisement; anything else, none. */
+export function demoAdsOptions(search: string): DemoAdsOptions | null {
+  const params = new URLSearchParams(search);
+  if (params.get('ads') !== 'demo') return null;
+  const delay = params.get('adDelay');
+  return { delay: delay !== null && /^\d+$/.test(delay) ? Math.min(Number(delay), maxDelay) : defaultDelay };
+}
+
+/**
+ * A service whose code is fetched on its first call, so that the first screen does not wait for it.
+ * The calls reach it in the order they were made; if its code cannot be fetched, loads fail and the
+ * other calls do nothing.
+ */
+export function loadedOnFirstUse(load: () => Promise<AdsService>): AdsService {
+  let service: Promise<AdsService> | undefined;
+  const ready = () => (service ??= load());
+  const then = (call: (s: AdsService) => void) => void ready().then(call, () => {});
+  return {
+    initialize: () => ready().then((s) => s.initialize()),
+    loadInterstitial(unitId, handlers) {
+      ready().then(
+        (s) => s.loadInterstitial(unitId, handlers),
+        (error: unknown) => handlers.onFailedToLoad(error),
+      );
+    },
+    setFullScreenHandlers: (ad, handlers) => then((s) => s.setFullScreenHandlers(ad, handlers)),
+    show: (ad) => then((s) => s.show(ad)),
+    release: (ad) => then((s) => s.release(ad)),
+  };
+}
+
 /** Android: the AdMob plugin. Browser: none, unless `?ads=demo` asks for the stand-in used in manual checks. */
 export function createAds(native: boolean): AdsService {
-  if (native) return createNativeAds(AdMob);
+  if (native)
+    return loadedOnFirstUse(async () => {
+      const [{ AdMob }, { createNativeAds }] = await Promise.all([
+        import('@capacitor-community/admob'),
+        import('./ads_native'),
+      ]);
+      return createNativeAds(AdMob);
+    });
   const demo = typeof window !== 'undefined' ? demoAdsOptions(window.location.search) : null;
-  return demo ? createDemoAds(demo) : unavailableAds;
+  return demo
+    ? loadedOnFirstUse(async () => (await import('./ads_demo')).createDemoAds(demo))
+    : unavailableAds;
 }

@@ -1,22 +1,5 @@
 import { palette } from '../app/palette';
-import type { Advertisement, AdsService, FullScreenHandlers } from './ads';
-
-interface DemoAdsOptions {
-  /** Milliseconds from the request to the "loaded" answer. */
-  delay: number;
-}
-
-const defaultDelay = 1500;
-/** Timers take at most 2^31 − 1 ms and fire at once past it; a minute is plenty for a manual check. */
-const maxDelay = 60_000;
-
-/** `?ads=demo` (optionally `&adDelay=MS`, up to a minute) selects the demo advertisement; anything else, none. */
-export function demoAdsOptions(search: string): DemoAdsOptions | null {
-  const params = new URLSearchParams(search);
-  if (params.get('ads') !== 'demo') return null;
-  const delay = params.get('adDelay');
-  return { delay: delay !== null && /^\d+$/.test(delay) ? Math.min(Number(delay), maxDelay) : defaultDelay };
-}
+import type { Advertisement, AdsService, DemoAdsOptions, FullScreenHandlers } from './ads';
 
 const overlayStyle = [
   'position: fixed',

@@ -3,7 +3,7 @@ import { createElement, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/main';
 import type { Advertisement, AdsService, FullScreenHandlers, LoadHandlers } from '../../src/platform/ads';
-import { demoAdsOptions } from '../../src/platform/ads_demo';
+import { demoAdsOptions, loadedOnFirstUse } from '../../src/platform/ads';
 import { createNativeAds, type AdMobInterstitialPlugin } from '../../src/platform/ads_native';
 import { Admob } from '../../src/utils/admob';
 import { admobApplicationId, interstitialUnitId } from '../../src/utils/config';
@@ -315,5 +315,44 @@ describe('the advertising identifiers', () => {
     );
     expect(gradle).toMatch(/manifestPlaceholders\s*\+?=\s*\[\s*admobAppId\s*:/);
     expect(gradle).toContain(`'${admobApplicationId}'`);
+  });
+});
+
+describe('an advertising service fetched on first use', () => {
+  const record = (calls: string[]) =>
+    ({
+      initialize: async () => void calls.push('initialize'),
+      loadInterstitial: (unitId) => void calls.push(`load ${unitId}`),
+      setFullScreenHandlers: (ad) => void calls.push(`handlers ${ad.id}`),
+      show: (ad) => void calls.push(`show ${ad.id}`),
+      release: (ad) => void calls.push(`release ${ad.id}`),
+    }) satisfies AdsService;
+
+  it('fetches its code once and passes the calls made meanwhile on in their order', async () => {
+    const calls: string[] = [];
+    const load = vi.fn(async () => record(calls));
+    const service = loadedOnFirstUse(load);
+    const ad = { id: 'a1' };
+    const initialized = service.initialize();
+    service.loadInterstitial('unit', { onLoaded: () => {}, onFailedToLoad: () => {} });
+    service.setFullScreenHandlers(ad, { onShowed() {}, onDismissed() {}, onFailedToShow() {} });
+    service.show(ad);
+    service.release(ad);
+    expect(calls).toEqual([]);
+    await initialized;
+    await settle();
+    expect(calls).toEqual(['initialize', 'load unit', 'handlers a1', 'show a1', 'release a1']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose code cannot be fetched fails its loads and does nothing else', async () => {
+    const service = loadedOnFirstUse(() => Promise.reject(new Error('offline')));
+    const failed = vi.fn();
+    await expect(service.initialize()).rejects.toThrow('offline');
+    service.loadInterstitial('unit', { onLoaded: () => {}, onFailedToLoad: failed });
+    service.show({ id: 'a1' });
+    service.release({ id: 'a1' });
+    await settle();
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
   });
 });
