@@ -55,12 +55,16 @@ export function demoAdsOptions(search: string): DemoAdsOptions | null {
 
 /**
  * A service whose code is fetched on its first call, so that the first screen does not wait for it.
- * The calls reach it in the order they were made; if its code cannot be fetched, loads fail and the
- * other calls do nothing.
+ * The calls reach it in the order they were made; if its code cannot be fetched, loads fail, the
+ * other calls do nothing, and the next call fetches it again.
  */
 export function loadedOnFirstUse(load: () => Promise<AdsService>): AdsService {
   let service: Promise<AdsService> | undefined;
-  const ready = () => (service ??= load());
+  const ready = () =>
+    (service ??= load().catch((error: unknown) => {
+      service = undefined;
+      throw error;
+    }));
   const then = (call: (s: AdsService) => void) => void ready().then(call, () => {});
   return {
     initialize: () => ready().then((s) => s.initialize()),
