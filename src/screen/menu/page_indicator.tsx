@@ -28,6 +28,7 @@ export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(f
 ) {
   const root = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
+  const labelled = useRef(page);
   useImperativeHandle(ref, () => ({
     update(position, current) {
       const span = markerSpan(position);
@@ -35,6 +36,9 @@ export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(f
         marker.current.style.left = `${span.left}px`;
         marker.current.style.width = `${span.width}px`;
       }
+      // Once per page turn, not in every frame of the slide.
+      if (current === labelled.current) return;
+      labelled.current = current;
       root.current?.setAttribute('aria-label', `Page ${current + 1} of ${pageCount}`);
     },
   }));
