@@ -468,9 +468,36 @@ function printTable(rows: Row[]) {
 
 const machine = () => ({ cores: availableParallelism(), loadAverage: loadavg().map((l) => +l.toFixed(2)) });
 
+/**
+ * The CPU counters of a Linux machine (/proc/stat), or null elsewhere. On a virtual machine "steal" is
+ * the time the host gave to other guests: while it is high, the app and the reference both read slow.
+ */
+function cpuTimes(): { steal: number; total: number } | null {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]!
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { steal: fields[7] ?? 0, total: fields.reduce((a, b) => a + b, 0) };
+  } catch {
+    return null;
+  }
+}
+
+/** The share of the machine's CPU time the host took between two readings; null if unknown. */
+function stealShare(before: ReturnType<typeof cpuTimes>, after: ReturnType<typeof cpuTimes>): number | null {
+  if (!before || !after || after.total <= before.total) return null;
+  return (after.steal - before.steal) / (after.total - before.total);
+}
+
+const percent = (share: number | null) => (share === null ? 'unknown' : `${(share * 100).toFixed(1)} %`);
+
 async function main() {
   const startedAt = Date.now();
   const machineBefore = machine();
+  const cpuAtStart = cpuTimes();
   const dist = build();
   const size = sizes(dist);
   if (size.pictureCount === 0)
@@ -479,6 +506,11 @@ async function main() {
   const found = await findChromium();
   console.log(`browser: ${describeChromium(found)}`);
   console.log(`machine: ${machineBefore.cores} cores, load average ${machineBefore.loadAverage.join(' ')}`);
+  const stealBefore = stealShare(cpuAtStart, cpuTimes());
+  if (stealBefore !== null && stealBefore > 0.02)
+    console.warn(
+      `warning: the host took ${percent(stealBefore)} of this machine's CPU time during the build`,
+    );
   const browser = await chromium.launch({
     executablePath: found.path,
     headless: true,
@@ -588,13 +620,15 @@ async function main() {
           },
     ];
     const machineAfter = machine();
+    const steal = stealShare(cpuAtStart, cpuTimes());
     printTable(rows);
     console.log(
       `\n${slow.length} runs at ${cpuSlowdown}× CPU, ${full.length} at 1×; each figure is the median, with the ` +
         'lowest and highest run in brackets; "app vs reference" compares the app with the reference of the ' +
         'same run. A late frame took longer than 16.7 ms. ' +
         `Machine: ${machineAfter.cores} cores, load average ${machineBefore.loadAverage.join(' ')} at the ` +
-        `start, ${machineAfter.loadAverage.join(' ')} at the end; ${((Date.now() - startedAt) / 60_000).toFixed(1)} min.`,
+        `start, ${machineAfter.loadAverage.join(' ')} at the end; the host took ${percent(steal)} of its CPU time; ` +
+        `${((Date.now() - startedAt) / 60_000).toFixed(1)} min.`,
     );
     console.log(
       'Frame pacing is headless Chromium with a software compositor and a 4× slower CPU; a device may differ.',
@@ -606,6 +640,8 @@ async function main() {
         cores: machineAfter.cores,
         loadAverageBefore: machineBefore.loadAverage,
         loadAverageAfter: machineAfter.loadAverage,
+        /** Of the machine's CPU time over the whole run, the share the host gave to others. */
+        stealShare: steal === null ? null : +steal.toFixed(4),
       },
       runs: { [`${cpuSlowdown}x`]: slow.length, '1x': full.length },
       cpuSlowdown,
