@@ -184,6 +184,29 @@ async function record<T>(cdp: CDPSession, during: () => Promise<T>): Promise<num
   return frames.slice(1).map((t, i) => t - frames[i]!);
 }
 
+/** The menu page that fills the screen ("Page 3"), or what is shown instead. */
+const pageShown = (cdp: CDPSession) =>
+  inPage<string>(
+    cdp,
+    `(() => {
+      const shown = [...document.querySelectorAll('section[aria-label^="Page "]')].find((p) => {
+        const r = p.getBoundingClientRect();
+        return Math.abs(r.left) < 2 && r.width > 0;
+      });
+      return shown ? shown.getAttribute('aria-label') : 'no menu page';
+    })()`,
+  );
+
+/** Waits for the tapped word to show; if it does not, says what the screen shows instead. */
+async function opened(cdp: CDPSession): Promise<number> {
+  try {
+    return await inPage<number>(cdp, 'window.__bench.opened', 30_000);
+  } catch (error) {
+    const shown = await pageShown(cdp).catch(() => 'nothing that can be read');
+    throw new Error(`the tapped word did not open in 30 s; the screen shows ${shown}`, { cause: error });
+  }
+}
+
 interface RunResult {
   firstGrid: number;
   openWord: number;
@@ -221,9 +244,12 @@ async function visit(
     });
     await page.waitForTimeout(500);
 
+    const [x, y] = [cell.x + cell.width / 2, cell.y + cell.height / 2];
+    const shown = await pageShown(cdp);
+    if (shown !== 'Page 1') throw new Error(`the swipes ended on ${shown}, not on Page 1`);
     await inPage(cdp, `window.__bench.openPicture = ${JSON.stringify(graphicImagePath(0, 1))}`);
-    await touchTap(cdp, cell.x + cell.width / 2, cell.y + cell.height / 2);
-    const openWord = await inPage<number>(cdp, 'window.__bench.opened', 30_000);
+    await touchTap(cdp, x, y);
+    const openWord = await opened(cdp);
     // The run starts 1 s after the first frame and lasts 6 s.
     const animationFrames = await record(cdp, () => page.waitForTimeout(7500));
     return { firstGrid, openWord, swipeFrames, animationFrames };
@@ -249,7 +275,7 @@ async function earlyTap(browser: Browser, url: string, slowdown: number): Promis
         return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
     );
     await touchTap(cdp, x, y);
-    await inPage(cdp, 'window.__bench.opened', 30_000);
+    await opened(cdp);
     return await inPage<number>(cdp, 'window.__bench.openAt');
   } finally {
     await context.close();
@@ -492,6 +518,9 @@ function stealShare(before: ReturnType<typeof cpuTimes>, after: ReturnType<typeo
   return (after.steal - before.steal) / (after.total - before.total);
 }
 
+const firstLine = (error: unknown) =>
+  error instanceof Error ? error.message.split('\n')[0]! : String(error);
+
 const percent = (share: number | null) => (share === null ? 'unknown' : `${(share * 100).toFixed(1)} %`);
 
 async function main() {
@@ -529,6 +558,7 @@ async function main() {
       grid: server.origin + referencePaths.grid,
       menu: server.origin + referencePaths.menu,
     };
+    const faults: { slowdown: number; run: number; which: 'app' | 'reference'; error: string }[] = [];
     const series = [
       { slowdown: cpuSlowdown, count: runs, max: maxRuns, pairs: [] as Pair[] },
       { slowdown: 1, count: fullSpeedRuns, max: maxFullSpeedRuns, pairs: [] as Pair[] },
@@ -541,8 +571,18 @@ async function main() {
         const pair: Partial<Pair> = {};
         for (const which of order) {
           const urls = which === 'app' ? appUrls : referenceUrls;
-          const result: RunResult = await visit(browser, urls, slowdown);
-          if (slowdown > 1) result.tapAnswered = await earlyTap(browser, urls.menu, slowdown);
+          const measure = async () => {
+            const result: RunResult = await visit(browser, urls, slowdown);
+            if (slowdown > 1) result.tapAnswered = await earlyTap(browser, urls.menu, slowdown);
+            return result;
+          };
+          // A visit that goes wrong is made once more, and what went wrong is printed and kept.
+          const result = await measure().catch(async (error: unknown) => {
+            const fault = { slowdown, run: i + 1, which, error: firstLine(error) };
+            faults.push(fault);
+            console.log(`${slowdown}× CPU, run ${i + 1}/${planned} ${which}: ${fault.error}; once more`);
+            return measure();
+          });
           pair[which] = result;
           console.log(
             `${slowdown}× CPU, run ${i + 1}/${planned} ${which.padEnd(9)} first grid ${result.firstGrid.toFixed(0)} ms, ` +
@@ -564,8 +604,7 @@ async function main() {
     }
     // A fault of the heap round is reported in the table, not allowed to lose the other figures.
     const heap = await heapGrowth(browser, server.origin).catch(
-      (error: unknown) =>
-        `the heap round failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      (error: unknown) => `the heap round failed: ${firstLine(error)}`,
     );
     const [slow, full] = [series[0]!.pairs, series[1]!.pairs];
 
@@ -630,6 +669,8 @@ async function main() {
         `start, ${machineAfter.loadAverage.join(' ')} at the end; the host took ${percent(steal)} of its CPU time; ` +
         `${((Date.now() - startedAt) / 60_000).toFixed(1)} min.`,
     );
+    for (const f of faults)
+      console.log(`Made again: ${f.slowdown}× CPU, run ${f.run}, ${f.which}, because ${f.error}.`);
     console.log(
       'Frame pacing is headless Chromium with a software compositor and a 4× slower CPU; a device may differ.',
     );
@@ -644,6 +685,8 @@ async function main() {
         stealShare: steal === null ? null : +steal.toFixed(4),
       },
       runs: { [`${cpuSlowdown}x`]: slow.length, '1x': full.length },
+      /** Visits that went wrong and were made once more. */
+      faults,
       cpuSlowdown,
       figures: rows,
       raw: {
