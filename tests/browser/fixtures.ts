@@ -32,7 +32,7 @@ export async function openApp(page: Page, url = '/') {
   await page.goto(url);
   await expect(page.locator('#root')).not.toHaveAttribute('aria-busy', 'true');
   // The pager starts just after the first screen; its first position report places the marker.
-  await expect(page.getByTestId('page-marker')).toHaveAttribute('style', /left/);
+  await expect(page.getByTestId('page-marker')).toHaveAttribute('style', /transform/);
 }
 
 /** A one-finger horizontal swipe through Chromium's touch input (pointer events follow from it). */
@@ -58,8 +58,11 @@ export async function swipe(
   await cdp.detach();
 }
 
+/** Where the page indicator's marker starts, in px from the first dot. */
 export async function markerLeft(page: Page): Promise<number> {
-  return page.getByTestId('page-marker').evaluate((el) => parseFloat(getComputedStyle(el).left));
+  return page
+    .getByTestId('page-marker')
+    .evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left);
 }
 
 /** Waits until the screen shown has faded in: until then it ignores taps and keys, as a user sees. */

@@ -22,20 +22,32 @@ export interface PageIndicatorHandle {
   update(position: number, page: number): void;
 }
 
+/**
+ * The marker is a dot that moves (the start), a bar that stretches from its centre and a second dot
+ * that moves with the bar's end. Each moves by a transform alone, so following a slide frame by frame
+ * lays out and paints nothing.
+ */
+function placeMarker(parts: { start: HTMLElement; bar: HTMLElement; end: HTMLElement }, position: number) {
+  const { left, width } = markerSpan(position);
+  const stretch = width - dot;
+  parts.start.style.transform = `translateX(${left}px)`;
+  parts.bar.style.transform = `scaleX(${stretch})`;
+  parts.end.style.transform = `translateX(${stretch}px)`;
+}
+
 export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(function PageIndicator(
   { page },
   ref,
 ) {
   const root = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLSpanElement>(null);
+  const end = useRef<HTMLSpanElement>(null);
   const labelled = useRef(page);
   useImperativeHandle(ref, () => ({
     update(position, current) {
-      const span = markerSpan(position);
-      if (marker.current) {
-        marker.current.style.left = `${span.left}px`;
-        marker.current.style.width = `${span.width}px`;
-      }
+      if (marker.current && bar.current && end.current)
+        placeMarker({ start: marker.current, bar: bar.current, end: end.current }, position);
       // Once per page turn, not in every frame of the slide.
       if (current === labelled.current) return;
       labelled.current = current;
@@ -43,18 +55,17 @@ export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(f
     },
   }));
   // The stylesheet places the dots and puts the marker on the first one; only another page needs a style.
-  const initial = page ? markerSpan(page) : null;
+  // On a page the marker is one dot wide, so only its start moves.
+  const initial = page ? { transform: `translateX(${markerSpan(page).left}px)` } : undefined;
   return (
     <div ref={root} className="page-indicator" role="img" aria-label={`Page ${page + 1} of ${pageCount}`}>
       {Array.from({ length: pageCount }, (_, i) => (
         <span key={i} className="page-dot" />
       ))}
-      <div
-        ref={marker}
-        className="page-marker"
-        data-testid="page-marker"
-        style={initial ? { left: initial.left, width: initial.width } : undefined}
-      />
+      <div ref={marker} className="page-marker" data-testid="page-marker" style={initial}>
+        <span ref={bar} className="page-marker-bar" />
+        <span ref={end} className="page-marker-end" />
+      </div>
     </div>
   );
 });
