@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { useBackHandler, useNavigation } from '../../app/navigation';
 import { menuRoute, route, type WordDetailArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -65,6 +65,15 @@ function textRow(label: LanguageCode, text: string) {
     </li>
   );
 }
+
+/** The word's eight rows: the same through the animation, so its frames do not build them again. */
+const TextRows = memo(function TextRows({ wordIndex }: { wordIndex: number }) {
+  return (
+    <ul className="word-detail-rows">
+      {languageCodes.map((code) => textRow(code, wordLists[code][wordIndex]))}
+    </ul>
+  );
+});
 
 /**
  * What the plate on screen is: the reading, the script and period of the frame, and on the first
@@ -189,9 +198,7 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
               />
             </div>
             {buttonRow()}
-            <ul className="word-detail-rows">
-              {languageCodes.map((code) => textRow(code, wordLists[code][currentIndex]))}
-            </ul>
+            <TextRows wordIndex={currentIndex} />
             <Caption caption={caption} id={captionId} />
           </div>
         </div>
