@@ -26,6 +26,8 @@ const maxFullSpeedRuns = fullSpeedRuns + 2;
 const wideRatioSpread = 0.2;
 /** … or of their differences in late frames more than this many percentage points. */
 const wideLatePp = 1;
+/** Above this share of the CPU time taken by the host during the build, the figures are suspect. */
+const stealWarningShare = 0.02;
 const cpuSlowdown = 4;
 const frameBudget = 1000 / 60;
 
@@ -536,7 +538,7 @@ async function main() {
   console.log(`browser: ${describeChromium(found)}`);
   console.log(`machine: ${machineBefore.cores} cores, load average ${machineBefore.loadAverage.join(' ')}`);
   const stealBefore = stealShare(cpuAtStart, cpuTimes());
-  if (stealBefore !== null && stealBefore > 0.02)
+  if (stealBefore !== null && stealBefore > stealWarningShare)
     console.warn(
       `warning: the host took ${percent(stealBefore)} of this machine's CPU time during the build`,
     );

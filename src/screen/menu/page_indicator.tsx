@@ -27,12 +27,12 @@ export interface PageIndicatorHandle {
  * that moves with the bar's end. Each moves by a transform alone, so following a slide frame by frame
  * lays out and paints nothing.
  */
-function placeMarker(parts: { start: HTMLElement; bar: HTMLElement; end: HTMLElement }, position: number) {
+function placeMarker(start: HTMLElement, bar: HTMLElement, end: HTMLElement, position: number) {
   const { left, width } = markerSpan(position);
   const stretch = width - dot;
-  parts.start.style.transform = `translateX(${left}px)`;
-  parts.bar.style.transform = `scaleX(${stretch})`;
-  parts.end.style.transform = `translateX(${stretch}px)`;
+  start.style.transform = `translateX(${left}px)`;
+  bar.style.transform = `scaleX(${stretch})`;
+  end.style.transform = `translateX(${stretch}px)`;
 }
 
 export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(function PageIndicator(
@@ -47,7 +47,7 @@ export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(f
   useImperativeHandle(ref, () => ({
     update(position, current) {
       if (marker.current && bar.current && end.current)
-        placeMarker({ start: marker.current, bar: bar.current, end: end.current }, position);
+        placeMarker(marker.current, bar.current, end.current, position);
       // Once per page turn, not in every frame of the slide.
       if (current === labelled.current) return;
       labelled.current = current;
