@@ -95,7 +95,12 @@ test.describe('offline after the first visit', () => {
     page.on('response', (r) => {
       if (!r.fromServiceWorker()) notFromCache.push(r.url());
     });
-    page.on('requestfailed', (r) => notFromCache.push(`${r.url()} ${r.failure()?.errorText}`));
+    // A picture whose cell leaves the screen before it arrives is dropped by the page (ERR_ABORTED); a
+    // request nothing could answer offline fails otherwise.
+    page.on('requestfailed', (r) => {
+      const error = r.failure()?.errorText ?? '';
+      if (error !== 'net::ERR_ABORTED') notFromCache.push(`${r.url()} ${error}`);
+    });
     await page.reload();
 
     await onScreen(page, 'WordMenuMain');
