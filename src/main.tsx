@@ -3,17 +3,14 @@ import 'virtual:palette.css';
 import './app/app.css';
 import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { announceStarted } from './app/handover';
 import { Navigator } from './app/navigation';
 import { homeRoute } from './app/routes';
-import { preloadScreens, renderScreen } from './app/screens';
+import { preloadScreens, renderScreen, screenArrival } from './app/screens';
 import { lockPortrait } from './app/system_ui';
 import { platform, registerPlatform } from './platform';
 import { isNativeApp } from './platform/native';
 import { Admob } from './utils/admob';
-
-let markStarted: () => void = () => {};
-/** Settles once the first screen is in place and answers taps. */
-export const started = new Promise<void>((resolve) => (markStarted = resolve));
 
 /** The root: owns the run's advertisement, locks portrait and shows the home screen. */
 export function MyApp({ admob }: { admob?: Admob }) {
@@ -29,13 +26,13 @@ export function MyApp({ admob }: { admob?: Admob }) {
   }, []);
 
   useEffect(() => {
-    markStarted();
+    announceStarted({ screensReady: preloadScreens });
     lockPortrait();
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(() => preloadScreens());
+    idle(() => void preloadScreens());
   }, []);
 
-  return <Navigator initial={homeRoute} render={renderScreen} />;
+  return <Navigator initial={homeRoute} render={renderScreen} arrival={screenArrival} />;
 }
 
 /** The browser build keeps the whole book for offline use; the Android app has it on the device already. */

@@ -2,7 +2,7 @@
 // of pictures reach the screen before the app's code is loaded and run, then hands the page to the
 // app. A tap in between is kept and delivered once the app has taken the markup over; until then the
 // root is marked busy. So is a swipe begun in between: the pager gets it once it is there.
-import type * as App from './main';
+import { appStarted } from './app/handover';
 import { keepEarlySwipe, type FingerSample } from './screen/menu/early_swipe';
 
 /** The longest the app waits for the first pictures before it starts anyway (a slow network). */
@@ -61,8 +61,11 @@ async function start(href: string): Promise<void> {
   for (const [type, listener] of Object.entries(gestureEvents))
     root?.addEventListener(type, listener as EventListener, { capture: true, passive: true });
   await firstPagePainted();
-  const app = (await import(/* @vite-ignore */ href)) as typeof App;
-  await app.started;
+  await import(/* @vite-ignore */ href);
+  const app = await appStarted;
+  // The kept tap waits for the screens' code. A tap made meanwhile reaches the app itself; where it
+  // changes the screen, the kept tap's button is gone and is not clicked.
+  if (tapped) await app.screensReady();
   root?.removeEventListener('click', keepTap, true);
   root?.removeAttribute('aria-busy');
   if (tapped?.isConnected) tapped.click();

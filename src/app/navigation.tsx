@@ -52,17 +52,32 @@ export function useBackHandler(handler: () => void): void {
 interface Props {
   initial: Route;
   render(route: Route): ReactNode;
+  /** Null when `render` can show the route at once; else settles when it can. */
+  arrival?(route: Route): Promise<void> | null;
 }
 
-export function Navigator({ initial, render }: Props) {
+export function Navigator({ initial, render, arrival }: Props) {
   const [state, setState] = useState({ route: initial, key: 0 });
   const backHandler = useRef<(() => void) | null>(null);
+  const latestRequest = useRef(0);
 
-  const replace = useCallback((next: Route) => {
-    backHandler.current = null;
-    setState((s) => ({ route: next, key: s.key + 1 }));
-    platform().back.arm();
-  }, []);
+  // A screen whose code is on the way is shown once it has arrived; the current one stays until then,
+  // back action included. Of two changes asked for meanwhile, the later one is made.
+  const replace = useCallback(
+    (next: Route) => {
+      const request = ++latestRequest.current;
+      const go = () => {
+        if (request !== latestRequest.current) return;
+        backHandler.current = null;
+        setState((s) => ({ route: next, key: s.key + 1 }));
+        platform().back.arm();
+      };
+      const pending = arrival?.(next);
+      if (pending) void pending.then(go);
+      else go();
+    },
+    [arrival],
+  );
 
   const setBackHandler = useCallback((handler: (() => void) | null) => {
     backHandler.current = handler;

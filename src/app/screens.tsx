@@ -42,7 +42,8 @@ function separately<P extends object>(load: () => Promise<ComponentType<P>>) {
     failed = false;
     Lazy = lazily();
   };
-  return { Screen, preload, forgetFailure };
+  const isLoaded = () => loaded !== undefined;
+  return { Screen, preload, forgetFailure, isLoaded };
 }
 
 /**
@@ -92,8 +93,30 @@ function retryScreens(): void {
   for (const screen of [detail, bookmark, info]) screen.forgetFailure();
 }
 
-export function preloadScreens(): void {
-  for (const screen of [detail, bookmark, info]) screen.preload().catch(() => {});
+/** Fetches the other screens' code; settles once each has arrived or failed. */
+export function preloadScreens(): Promise<void> {
+  return Promise.allSettled([detail, bookmark, info].map((screen) => screen.preload())).then(() => {});
+}
+
+/**
+ * Null when the route's screen renders at once; else settles once its code has arrived or failed. A
+ * screen shown before its code has arrived shows a blank ground first, and React keeps such a ground
+ * up for as long as 300 ms before the screen that replaces it.
+ */
+export function screenArrival(route: Route): Promise<void> | null {
+  const screen =
+    route.screen === 'WordDetail'
+      ? detail
+      : route.screen === 'Bookmark'
+        ? bookmark
+        : route.screen === 'Info'
+          ? info
+          : null;
+  if (!screen || screen.isLoaded()) return null;
+  return screen.preload().then(
+    () => {},
+    () => {},
+  );
 }
 
 /** A screen in its own chunk, with what shows while its code is on the way or could not be fetched. */

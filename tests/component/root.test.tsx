@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../../src/main';
 import { Admob } from '../../src/utils/admob';
 import { installFakePlatform } from '../helpers/platform';
-import { screenShown, tap } from '../helpers/ui';
+import { screenShown, shownScreen, tap } from '../helpers/ui';
 
 describe('start-up', () => {
   it('locks portrait, shows page 1 of the word menu with nothing framed, and asks for one advertisement', () => {
@@ -31,6 +31,8 @@ describe('start-up', () => {
     expect(fake.back.exit).toHaveBeenCalledTimes(1);
 
     tap('Information');
+    // The menu stays until the screen's code has arrived.
+    await waitFor(() => expect(shownScreen().dataset.screen).toBe('Info'));
     await screenShown();
     act(() => fake.fireBack());
     expect(await screen.findByRole('button', { name: 'Switch menu' })).toBeInTheDocument();

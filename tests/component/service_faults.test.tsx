@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform, SpeechService } from '../../src/platform';
+import { preloadScreens } from '../../src/app/screens';
 import { MyApp } from '../../src/main';
 import { texts } from '../../src/screen/info/texts';
 import { installFakePlatform } from '../helpers/platform';
@@ -58,6 +59,8 @@ const shown = () => {
 /** Taps a control once it is shown, then lets the reads it starts land. */
 async function tapWhenShown(name: string) {
   tap(await screen.findByRole('button', { name }));
+  // A screen opened for the first time comes once its code has arrived.
+  await act(() => preloadScreens());
   await settle();
 }
 
@@ -68,15 +71,15 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     const fake = installFakePlatform(faults[fault]!());
     render(<MyApp />);
     await settle();
-    expect(shown()).toBe('WordMenuMain');
+    await expect.poll(shown).toBe('WordMenuMain');
 
     await tapWhenShown('Switch menu');
-    expect(shown()).toBe('GraphicMenuMain');
+    await expect.poll(shown).toBe('GraphicMenuMain');
     await tapWhenShown('Switch menu');
-    expect(shown()).toBe('WordMenuMain');
+    await expect.poll(shown).toBe('WordMenuMain');
 
     await tapWhenShown('父 father');
-    expect(shown()).toBe('WordDetail');
+    await expect.poll(shown).toBe('WordDetail');
     await tapWhenShown('Speak');
     expect(fake.speech.speak).toHaveBeenCalledWith('父');
     await tapWhenShown('Next word');
@@ -87,7 +90,7 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
 
     await tapWhenShown('Bookmarks');
-    expect(shown()).toBe('Bookmark');
+    await expect.poll(shown).toBe('Bookmark');
     await tapWhenShown('Add bookmark');
     expect(screen.getByText('1/20')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '母 mother' })).toBeInTheDocument();
@@ -96,23 +99,23 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     expect(screen.getByRole('button', { name: 'Delete mode' })).toHaveAttribute('aria-pressed', 'true');
     await tapWhenShown('Delete mode');
     await tapWhenShown('Back');
-    expect(shown()).toBe('WordDetail');
+    await expect.poll(shown).toBe('WordDetail');
     // The list outlives the screen within the run, whether or not it could be stored.
     await tapWhenShown('Bookmarks');
     expect(screen.getByText('1/20')).toBeInTheDocument();
     act(() => fake.fireBack());
     await settle();
-    expect(shown()).toBe('WordDetail');
+    await expect.poll(shown).toBe('WordDetail');
 
     await tapWhenShown('Back to menu');
     // The bookmark screen's view switch made this the graphic menu.
-    expect(shown()).toBe('GraphicMenuMain');
+    await expect.poll(shown).toBe('GraphicMenuMain');
     await tapWhenShown('Information');
-    expect(shown()).toBe('Info');
+    await expect.poll(shown).toBe('Info');
     expect(await screen.findByText(texts[0][1], { exact: false })).toBeInTheDocument();
     act(() => fake.fireBack());
     await settle();
-    expect(shown()).toBe('GraphicMenuMain');
+    await expect.poll(shown).toBe('GraphicMenuMain');
     expect(fake.back.exit).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   }, 20_000);
@@ -147,9 +150,9 @@ describe('a browser API that throws when the app first touches it', () => {
     const speech = registerPlatform().speech;
     render(<FreshApp />);
     await settle();
-    expect(shown()).toBe('WordMenuMain');
+    await expect.poll(shown).toBe('WordMenuMain');
     await tapWhenShown('父 father');
-    expect(shown()).toBe('WordDetail');
+    await expect.poll(shown).toBe('WordDetail');
     await tapWhenShown('Speak');
     await expect(speech.speak('父')).rejects.toThrow(/unavailable/);
   });

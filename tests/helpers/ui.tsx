@@ -31,7 +31,7 @@ export const shownScreen = () => document.querySelector<HTMLElement>('main.scree
 
 /**
  * Waits until the screen shown has its controls. The screens after the menus fetch their code on
- * first use and show nothing until it is there.
+ * first use, and the screen before stays until it is there.
  */
 export async function screenShown(): Promise<void> {
   await within(shownScreen()).findAllByRole('button', { hidden: true });
@@ -49,7 +49,7 @@ export async function openScreen(start: Route, options: { strict?: boolean } = {
  * renders at once.
  */
 export async function loadAllScreens(): Promise<void> {
-  preloadScreens();
+  void preloadScreens();
   await Promise.all([
     import('../../src/screen/word_detail'),
     import('../../src/screen/bookmark'),
