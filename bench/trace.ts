@@ -5,6 +5,9 @@
 // TRACE_REFERENCE=1 traces the bare reference page instead; TRACE_WARM=1 opens and leaves a word first;
 // TRACE_FONTS=1 lays out a line in each of the detail screen's typefaces first; TRACE_ALL=1 records every category;
 // TRACE_SWIPES=18 leafs through the pages and back first, as the benchmark's visit does.
+// TRACE_ANIMATION=1 watches the word's whole animation (7.5 s) and lists its late frames and the garbage
+// collections on the main thread, with their reasons. TRACE_FORCED_GC=1 only times a full collection
+// made right after the swipes, and a second one: what the swipes left behind costs the first.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -27,7 +30,10 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: { functionName?: string; url?: string; type?: string } };
+  args?: {
+    data?: { functionName?: string; url?: string; type?: string };
+    value?: { gc_reason?: string; global_consumed_bytes?: number };
+  };
 }
 
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
@@ -95,6 +101,18 @@ async function main() {
       await page.waitForTimeout(700);
     }
     if (swipes) await page.waitForTimeout(500);
+    if (process.env.TRACE_FORCED_GC) {
+      await cdp.send('HeapProfiler.enable');
+      const times: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const start = performance.now();
+        await cdp.send('HeapProfiler.collectGarbage');
+        times.push(`${(performance.now() - start).toFixed(0)} ms`);
+      }
+      console.log(`full collection after ${swipes} swipes (4× CPU): ${times.join(', then ')}`);
+      return;
+    }
+    const watchAnimation = Boolean(process.env.TRACE_ANIMATION);
     const cell = await page.getByRole('button', { name: '父 father' }).boundingBox();
     if (!cell) throw new Error('no cell of word 0');
 
@@ -111,21 +129,30 @@ async function main() {
           'blink.user_timing',
           'v8.execute',
           'toplevel',
+          ...(watchAnimation ? ['v8', 'disabled-by-default-v8.gc'] : []),
           ...(process.env.TRACE_ALL ? ['*'] : []),
         ],
       },
     });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
+    // The sampling profiler's own work would make frames of the animation late.
+    if (!watchAnimation) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await evaluate(cdp, `window.__bench.openPicture = ${JSON.stringify(graphicImagePath(0, 1))}`);
     const [x, y] = [cell.x + cell.width / 2, cell.y + cell.height / 2];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const opened = await evaluate<number>(cdp, 'window.__bench.opened');
-    await page.waitForTimeout(300);
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(join(tmpdir(), 'tap-profile.cpuprofile'), JSON.stringify(profile));
+    const openAt = await evaluate<number>(cdp, 'window.__bench.openAt');
+    await evaluate(cdp, 'window.__bench.frames = []; window.__bench.recording = true');
+    await page.waitForTimeout(watchAnimation ? 7500 : 300);
+    const frames = await evaluate<number[]>(cdp, 'window.__bench.recording = false; window.__bench.frames');
+    if (!watchAnimation) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(join(tmpdir(), 'tap-profile.cpuprofile'), JSON.stringify(profile));
+    }
     await cdp.send('Tracing.end');
     await done;
     writeFileSync(join(tmpdir(), 'tap-trace.json'), JSON.stringify({ traceEvents: events }));
@@ -137,6 +164,27 @@ async function main() {
     const main = events.filter((e) => e.pid === touch.pid && e.tid === touch.tid && e.ph === 'X');
     const start = touch.ts;
     const end = start + opened * 1000;
+    if (watchAnimation) {
+      const late = frames
+        .slice(1)
+        .map((t, i) => ({ at: frames[i]! - openAt, took: t - frames[i]! }))
+        .filter((f) => f.took >= 17.2);
+      console.log(
+        `opened in ${opened.toFixed(0)} ms; ${late.length} of ${frames.length - 1} frames late: ` +
+          late.map((f) => `${(f.at / 1000).toFixed(2)} s (${f.took.toFixed(0)} ms)`).join(', '),
+      );
+      const pauses = main.filter(
+        (e) => e.ts > start && /^V8\.GC(IncrementalMarkingStart|FinalizeMC\w*)$/.test(e.name),
+      );
+      for (const e of pauses) {
+        const { gc_reason: reason, global_consumed_bytes: heap } = e.args?.value ?? {};
+        console.log(
+          `  ${((e.ts - start) / 1e6).toFixed(2)} s after the touch: ${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)} ms` +
+            (reason ? ` (${reason}, ${((heap ?? 0) / 1e6).toFixed(1)} MB in the heaps)` : ''),
+        );
+      }
+      return;
+    }
     const inside = main.filter((e) => e.ts >= start - 1000 && e.ts <= end);
     const tasks = inside.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 1000);
     console.log(`opened in ${opened.toFixed(0)} ms (4× CPU)`);
