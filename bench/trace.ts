@@ -156,7 +156,9 @@ async function main() {
     await cdp.send('Tracing.end');
     await done;
     writeFileSync(join(tmpdir(), 'tap-trace.json'), JSON.stringify({ traceEvents: events }));
-    console.log(`trace and profile in ${tmpdir()}/tap-trace.json, tap-profile.cpuprofile`);
+    console.log(
+      `trace in ${tmpdir()}/tap-trace.json` + (watchAnimation ? '' : `, profile in tap-profile.cpuprofile`),
+    );
 
     // The renderer's main thread is the one that ran the touch.
     const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
