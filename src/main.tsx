@@ -26,7 +26,7 @@ export function MyApp({ admob }: { admob?: Admob }) {
   }, []);
 
   useEffect(() => {
-    announceStarted({ screensReady: preloadScreens });
+    announceStarted();
     lockPortrait();
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
     idle(() => void preloadScreens());

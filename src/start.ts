@@ -62,10 +62,7 @@ async function start(href: string): Promise<void> {
     root?.addEventListener(type, listener as EventListener, { capture: true, passive: true });
   await firstPagePainted();
   await import(/* @vite-ignore */ href);
-  const app = await appStarted;
-  // The kept tap waits for the screens' code. A tap made meanwhile reaches the app itself; where it
-  // changes the screen, the kept tap's button is gone and is not clicked.
-  if (tapped) await app.screensReady();
+  await appStarted;
   root?.removeEventListener('click', keepTap, true);
   root?.removeAttribute('aria-busy');
   if (tapped?.isConnected) tapped.click();

@@ -93,6 +93,12 @@ function retryScreens(): void {
   for (const screen of [detail, bookmark, info]) screen.forgetFailure();
 }
 
+const separateScreens: Partial<Record<Route['screen'], typeof detail | typeof bookmark | typeof info>> = {
+  WordDetail: detail,
+  Bookmark: bookmark,
+  Info: info,
+};
+
 /** Fetches the other screens' code; settles once each has arrived or failed. */
 export function preloadScreens(): Promise<void> {
   return Promise.allSettled([detail, bookmark, info].map((screen) => screen.preload())).then(() => {});
@@ -104,19 +110,9 @@ export function preloadScreens(): Promise<void> {
  * up for as long as 300 ms before the screen that replaces it.
  */
 export function screenArrival(route: Route): Promise<void> | null {
-  const screen =
-    route.screen === 'WordDetail'
-      ? detail
-      : route.screen === 'Bookmark'
-        ? bookmark
-        : route.screen === 'Info'
-          ? info
-          : null;
+  const screen = separateScreens[route.screen];
   if (!screen || screen.isLoaded()) return null;
-  return screen.preload().then(
-    () => {},
-    () => {},
-  );
+  return Promise.allSettled([screen.preload()]).then(() => {});
 }
 
 /** A screen in its own chunk, with what shows while its code is on the way or could not be fetched. */

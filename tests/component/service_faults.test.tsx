@@ -71,15 +71,15 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     const fake = installFakePlatform(faults[fault]!());
     render(<MyApp />);
     await settle();
-    await expect.poll(shown).toBe('WordMenuMain');
+    expect(shown()).toBe('WordMenuMain');
 
     await tapWhenShown('Switch menu');
-    await expect.poll(shown).toBe('GraphicMenuMain');
+    expect(shown()).toBe('GraphicMenuMain');
     await tapWhenShown('Switch menu');
-    await expect.poll(shown).toBe('WordMenuMain');
+    expect(shown()).toBe('WordMenuMain');
 
     await tapWhenShown('父 father');
-    await expect.poll(shown).toBe('WordDetail');
+    expect(shown()).toBe('WordDetail');
     await tapWhenShown('Speak');
     expect(fake.speech.speak).toHaveBeenCalledWith('父');
     await tapWhenShown('Next word');
@@ -90,7 +90,7 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
 
     await tapWhenShown('Bookmarks');
-    await expect.poll(shown).toBe('Bookmark');
+    expect(shown()).toBe('Bookmark');
     await tapWhenShown('Add bookmark');
     expect(screen.getByText('1/20')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '母 mother' })).toBeInTheDocument();
@@ -99,23 +99,23 @@ describe.each(Object.keys(faults))('with %s', (fault) => {
     expect(screen.getByRole('button', { name: 'Delete mode' })).toHaveAttribute('aria-pressed', 'true');
     await tapWhenShown('Delete mode');
     await tapWhenShown('Back');
-    await expect.poll(shown).toBe('WordDetail');
+    expect(shown()).toBe('WordDetail');
     // The list outlives the screen within the run, whether or not it could be stored.
     await tapWhenShown('Bookmarks');
     expect(screen.getByText('1/20')).toBeInTheDocument();
     act(() => fake.fireBack());
     await settle();
-    await expect.poll(shown).toBe('WordDetail');
+    expect(shown()).toBe('WordDetail');
 
     await tapWhenShown('Back to menu');
     // The bookmark screen's view switch made this the graphic menu.
-    await expect.poll(shown).toBe('GraphicMenuMain');
+    expect(shown()).toBe('GraphicMenuMain');
     await tapWhenShown('Information');
-    await expect.poll(shown).toBe('Info');
+    expect(shown()).toBe('Info');
     expect(await screen.findByText(texts[0][1], { exact: false })).toBeInTheDocument();
     act(() => fake.fireBack());
     await settle();
-    await expect.poll(shown).toBe('GraphicMenuMain');
+    expect(shown()).toBe('GraphicMenuMain');
     expect(fake.back.exit).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   }, 20_000);
@@ -150,8 +150,9 @@ describe('a browser API that throws when the app first touches it', () => {
     const speech = registerPlatform().speech;
     render(<FreshApp />);
     await settle();
-    await expect.poll(shown).toBe('WordMenuMain');
+    expect(shown()).toBe('WordMenuMain');
     await tapWhenShown('父 father');
+    // This app's screens are modules of their own, fetched apart from the ones the taps above wait for.
     await expect.poll(shown).toBe('WordDetail');
     await tapWhenShown('Speak');
     await expect(speech.speak('父')).rejects.toThrow(/unavailable/);
