@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '../platform';
 import type { Route } from './routes';
 
@@ -73,7 +74,10 @@ export function Navigator({ initial, render, arrival }: Props) {
         platform().back.arm();
       };
       const pending = arrival?.(next);
-      if (pending) void pending.then(go);
+      // A change made in the tap itself is rendered at the tap's priority. One made later, once the code
+      // has arrived, would otherwise wait behind any low-priority rendering under way (the menu's other
+      // pages, say) for a screen that is about to go.
+      if (pending) void pending.then(() => flushSync(go));
       else go();
     },
     [arrival],

@@ -32,7 +32,7 @@ function renderWithArrival() {
   const onTheWay = new Promise<void>((resolve) => (arrive = resolve));
   const arrival = (r: Route) => (r.screen === 'WordDetail' && r.wordIndex === 1 ? onTheWay : null);
   render(<Navigator initial={menu} render={(r) => <Named at={r} />} arrival={arrival} />);
-  return { arrive: () => act(async () => arrive()) };
+  return { arrive: () => act(async () => arrive()), arriveOutsideAct: () => arrive() };
 }
 
 describe('a screen whose code is on the way', () => {
@@ -63,5 +63,25 @@ describe('a screen whose code is on the way', () => {
     expect(screen.getByText('detail 2')).toBeInTheDocument();
     await arrive();
     expect(screen.getByText('detail 2')).toBeInTheDocument();
+  });
+});
+
+describe('a screen whose code arrives after the tap', () => {
+  it('is put in place as the code arrives, not after rendering that waits (as React would schedule it)', async () => {
+    installFakePlatform();
+    // Outside act, where React schedules work as it does in a browser.
+    const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = reactGlobals.IS_REACT_ACT_ENVIRONMENT;
+    reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const { arriveOutsideAct } = renderWithArrival();
+      fireEvent.click(screen.getByRole('button', { name: 'open 1' }));
+      arriveOutsideAct();
+      // The promise chain settles in microtasks; a scheduled render would need a task more.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(screen.getByText('detail 1')).toBeInTheDocument();
+    } finally {
+      reactGlobals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

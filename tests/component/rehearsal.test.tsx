@@ -42,4 +42,30 @@ describe('the detail screen built out of sight before the first tap', () => {
     platform.fireBack();
     expect(platform.back.exit).not.toHaveBeenCalled();
   });
+
+  it('is not built once a real detail screen has been, as when a tap came while the app started', async () => {
+    installFakePlatform();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const { rehearse } = await import('../../src/screen/word_detail/rehearsal');
+    const { WordDetail } = await import('../../src/screen/word_detail');
+    const { render } = await import('@testing-library/react');
+    const { Navigator } = await import('../../src/app/navigation');
+
+    rehearse(<WordDetail wordIndex={249} menu={wordMenu} />, () => true);
+    const shown = render(
+      <Navigator
+        initial={{ screen: 'WordDetail', wordIndex: 0, menu: wordMenu }}
+        render={() => <WordDetail wordIndex={0} menu={wordMenu} />}
+      />,
+    );
+    const before = document.body.children.length;
+    for (let steps = 0; idle.length && steps < 30; steps++) {
+      await act(async () => idle.shift()!());
+      expect(document.body.children).toHaveLength(before);
+    }
+    expect(document.querySelectorAll('.word-detail')).toHaveLength(1);
+    shown.unmount();
+  });
 });

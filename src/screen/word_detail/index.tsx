@@ -1,4 +1,4 @@
-import { memo, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { useBackHandler, useNavigation } from '../../app/navigation';
 import { menuRoute, route, type WordDetailArgs } from '../../app/routes';
 import { useNavigationBarStyle } from '../../app/system_ui';
@@ -25,7 +25,7 @@ import {
   initWordImagePath,
   useFramePreload,
 } from './use_frame_preload';
-import { rehearse } from './rehearsal';
+import { rehearse, skipRehearsal } from './rehearsal';
 import { warmTextFaces } from './warm_faces';
 import { useEvolution } from './use_evolution';
 import { useSpeech } from './use_speech';
@@ -111,6 +111,8 @@ export function WordDetail({ wordIndex, menu }: WordDetailArgs) {
   const speak = useSpeech();
   const { frameIndex, isPlaying, _playAnimation, restart } = useEvolution();
   useFramePreload(currentIndex);
+  // The one built out of sight runs no effects; a real one makes that rehearsal needless.
+  useEffect(skipRehearsal, []);
 
   const _wordImagePath = initWordImagePath(currentIndex);
   const caption = plateCaption(currentIndex, frameIndex);

@@ -28,44 +28,56 @@ function backstage(): HTMLDivElement {
 let rehearsed = false;
 
 /**
+ * A real screen has been built: a rehearsal would teach the browser nothing more, and it would take
+ * the time of a screen a reader is waiting for (a tap made while the app was starting, say).
+ */
+export function skipRehearsal(): void {
+  rehearsed = true;
+}
+
+/**
  * Renders `screen` once, hidden, in a root of its own, so its code runs without any of its effects
  * (no timers, speech or back handler: a hidden tree mounts none); then lays out a copy of its markup
  * once, so its styles and typefaces are matched and loaded; then takes both away. One step per idle
- * period; only where the browser has idle callbacks (as the Android web view has).
+ * period, the first included; only where the browser has idle callbacks (as the Android web view has).
  */
 export function rehearse(screen: ReactNode, ready: (box: HTMLElement) => boolean): void {
   if (rehearsed || typeof document === 'undefined' || typeof requestIdleCallback !== 'function') return;
-  rehearsed = true;
-  const box = backstage();
-  const copy = backstage();
-  document.body.append(box);
-  const root = createRoot(box);
-  root.render(
-    <NoNavigation>
-      <Activity mode="hidden">{screen}</Activity>
-    </NoNavigation>,
-  );
-  let waits = 0;
-  const end = () => {
-    root.unmount();
-    box.remove();
-    copy.remove();
+  const begin = () => {
+    if (rehearsed) return;
+    rehearsed = true;
+    const box = backstage();
+    const copy = backstage();
+    document.body.append(box);
+    const root = createRoot(box);
+    root.render(
+      <NoNavigation>
+        <Activity mode="hidden">{screen}</Activity>
+      </NoNavigation>,
+    );
+    let waits = 0;
+    const end = () => {
+      root.unmount();
+      box.remove();
+      copy.remove();
+    };
+    const layOut = () => {
+      // The hidden tree's nodes are hidden by a display rule of their own; the copy shows them.
+      for (const node of box.children) {
+        const shown = node.cloneNode(true) as HTMLElement;
+        shown.style.removeProperty('display');
+        copy.append(shown);
+      }
+      document.body.append(copy);
+      void copy.offsetWidth;
+      idle(end);
+    };
+    const check = () => {
+      if (ready(box)) layOut();
+      else if (++waits < 20) idle(check);
+      else end();
+    };
+    idle(check);
   };
-  const layOut = () => {
-    // The hidden tree's nodes are hidden by a display rule of their own; the copy shows them.
-    for (const node of box.children) {
-      const shown = node.cloneNode(true) as HTMLElement;
-      shown.style.removeProperty('display');
-      copy.append(shown);
-    }
-    document.body.append(copy);
-    void copy.offsetWidth;
-    idle(end);
-  };
-  const check = () => {
-    if (ready(box)) layOut();
-    else if (++waits < 20) idle(check);
-    else end();
-  };
-  idle(check);
+  idle(begin);
 }
