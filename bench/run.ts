@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { graphicImagePath, wordCount } from '../src/utils/word';
 import { installProbe } from './probe';
+import { BareChromium, type Protocol } from './bare_chromium';
 import { referencePages, referenceUrls as referencePaths } from './reference';
 import { serve } from './server';
 import { describeChromium, findChromium } from '../tools/browser';
@@ -120,6 +121,8 @@ const phone = {
   deviceScaleFactor: 2,
   locale: 'en-US',
 } as const;
+/** The same phone, for a page in the bare browser. */
+const phoneScreen = { ...phone.viewport, deviceScaleFactor: phone.deviceScaleFactor, locale: phone.locale };
 
 // tsx wraps named functions in a __name helper that a page does not have.
 const probeScript = `globalThis.__name = (f) => f; (${installProbe.toString()})();`;
@@ -142,7 +145,7 @@ async function openPage(
  * Evaluates in the page through the protocol alone: Playwright's locators and waits would inject and
  * run their own scripts in the page while it is being measured.
  */
-async function inPage<T>(cdp: CDPSession, expression: string, timeout = 60_000): Promise<T> {
+async function inPage<T>(cdp: Protocol, expression: string, timeout = 60_000): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const evaluation = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
   const expired = new Promise<never>((_, reject) => {
@@ -157,7 +160,7 @@ async function inPage<T>(cdp: CDPSession, expression: string, timeout = 60_000):
   }
 }
 
-async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
+async function touchTap(cdp: Protocol, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -187,7 +190,7 @@ async function record<T>(cdp: CDPSession, during: () => Promise<T>): Promise<num
 }
 
 /** The menu page that fills the screen ("Page 3"), or what is shown instead. */
-const pageShown = (cdp: CDPSession) =>
+const pageShown = (cdp: Protocol) =>
   inPage<string>(
     cdp,
     `(() => {
@@ -200,7 +203,7 @@ const pageShown = (cdp: CDPSession) =>
   );
 
 /** Waits for the tapped word to show; if it does not, says what the screen shows instead. */
-async function opened(cdp: CDPSession): Promise<number> {
+async function opened(cdp: Protocol): Promise<number> {
   try {
     return await inPage<number>(cdp, 'window.__bench.opened', 30_000);
   } catch (error) {
@@ -265,22 +268,29 @@ async function visit(
  * navigation until the word's first painted frame. The app may not have taken its drawn page over by
  * then; the reference answers at once.
  */
-async function earlyTap(browser: Browser, url: string, slowdown: number): Promise<number> {
-  const { context, page, cdp } = await openPage(browser, slowdown);
+async function earlyTap(bare: BareChromium, url: string, slowdown: number): Promise<number> {
+  // The picture to wait for is named before the page's first script runs: the tap comes that early.
+  const { protocol, close } = await bare.newPage(
+    phoneScreen,
+    `${probeScript} window.__bench.openPicture = ${JSON.stringify(graphicImagePath(0, 1))};`,
+  );
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await inPage(cdp, `window.__bench.openPicture = ${JSON.stringify(graphicImagePath(0, 1))}`);
-    await inPage(cdp, 'window.__bench.grid');
+    if (slowdown > 1) await protocol.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await protocol.send('Page.navigate', { url });
+    // Until the new document has replaced the blank one, there is no probe to ask.
+    while (!(await inPage<boolean>(protocol, `location.href === ${JSON.stringify(url)} && !!window.__bench`)))
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    await inPage(protocol, 'window.__bench.grid');
     const [x, y] = await inPage<[number, number]>(
-      cdp,
+      protocol,
       `(() => { const r = document.querySelector('[aria-label="父 father"]').getBoundingClientRect();
         return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
     );
-    await touchTap(cdp, x, y);
-    await opened(cdp);
-    return await inPage<number>(cdp, 'window.__bench.openAt');
+    await touchTap(protocol, x, y);
+    await opened(protocol);
+    return await inPage<number>(protocol, 'window.__bench.openAt');
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -542,18 +552,17 @@ async function main() {
     console.warn(
       `warning: the host took ${percent(stealBefore)} of this machine's CPU time during the build`,
     );
-  const browser = await chromium.launch({
-    executablePath: found.path,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browserArgs = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: browserArgs });
+  // Start-up is timed where no automation library is attached (see bare_chromium.ts).
+  const bare = await BareChromium.launch(found.path, browserArgs);
   try {
     const appUrls = { grid: `${server.origin}/`, menu: `${server.origin}/` };
     const referenceUrls = {
@@ -575,7 +584,7 @@ async function main() {
           const urls = which === 'app' ? appUrls : referenceUrls;
           const measure = async () => {
             const result: RunResult = await visit(browser, urls, slowdown);
-            if (slowdown > 1) result.tapAnswered = await earlyTap(browser, urls.menu, slowdown);
+            if (slowdown > 1) result.tapAnswered = await earlyTap(bare, urls.menu, slowdown);
             return result;
           };
           // A visit that goes wrong is made once more, and what went wrong is printed and kept.
@@ -704,6 +713,7 @@ async function main() {
     console.log('written bench/results.json');
   } finally {
     await browser.close();
+    await bare.close();
     await server.close();
   }
 }
