@@ -31,8 +31,8 @@ export { expect };
 export async function openApp(page: Page, url = '/') {
   await page.goto(url);
   await expect(page.locator('#root')).not.toHaveAttribute('aria-busy', 'true');
-  // The pager starts just after the first screen; its first position report places the marker.
-  await expect(page.getByTestId('page-marker')).toHaveAttribute('style', /transform/);
+  // The pager starts just after the first screen; as it starts it places the track.
+  await expect(page.locator('.menu-pages')).toHaveAttribute('style', /transform/);
 }
 
 /** A one-finger horizontal swipe through Chromium's touch input (pointer events follow from it). */

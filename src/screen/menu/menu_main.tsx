@@ -8,6 +8,7 @@ import { InterfaceImage } from '../shared/pictures';
 import './menu.css';
 import type { MenuKindConfig } from './menu_kind';
 import { PageIndicator, type PageIndicatorHandle } from './page_indicator';
+import { pausedMotion, type PausedMotion } from './paused_motion';
 import { usePageTurns } from './page_turns';
 import { rememberPress, warmTapped } from './pressed_cell';
 
@@ -31,6 +32,41 @@ function BarButton({
       <InterfaceImage name={picture} size={44} />
     </button>
   );
+}
+
+const trackKeyframes = [
+  { transform: 'translate3d(100%, 0, 0)' },
+  { transform: `translate3d(${-100 * (pageCount - 1)}%, 0, 0)` },
+];
+
+/**
+ * The carousel moves the track by a transform it writes in every frame; this moves it by a paused
+ * animation instead, which looks the same (see paused_motion.ts). Its timeline runs from one page
+ * before the first to the last, so a pull past either end stays on it.
+ */
+function useTrackMotion(controller: ReturnType<typeof useEmblaCarousel>[1]): void {
+  useEffect(() => {
+    if (!controller) return;
+    let motion: PausedMotion | null = null;
+    // Each start of the carousel (a new size of the screen, say) makes its engine anew.
+    const take = () => {
+      const engine = controller.internalEngine();
+      const width = engine.containerRect.width;
+      if (!width) return;
+      motion ??= pausedMotion(controller.containerNode(), trackKeyframes, pageCount);
+      const moving = motion;
+      if (!moving) return;
+      // Rounded as the carousel rounds its own writes, so that the track comes to rest on a whole page.
+      engine.translate.to = (target) => moving.seek(1 - Math.round(target * 100) / 100 / width);
+      engine.translate.to(engine.offsetLocation.get());
+    };
+    take();
+    controller.on('reInit', take);
+    return () => {
+      controller.off('reInit', take);
+      motion?.cancel();
+    };
+  }, [controller]);
 }
 
 /** A menu screen: ten swipeable pages of 25 cells, the bottom bar and the page indicator. */
@@ -76,6 +112,7 @@ export function MenuMain({ config, page, wordIndex }: MenuArgs & { config: MenuK
   }, [controller]);
   // After the effect above, so that a turn it makes at once is reported to it.
   usePageTurns(controller, viewport, pageCount);
+  useTrackMotion(controller);
 
   // Keyboards page with the arrow keys (and Page Up/Down), as fingers do by swiping; the focus moves to
   // the same cell of the new page, since the old one becomes inert.

@@ -1,5 +1,6 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { pageCount } from '../../utils/word_core';
+import { pausedMotion, type PausedMotion } from './paused_motion';
 
 const dot = 6;
 const pitch = 14; // 6 of dot and 8 of gap
@@ -27,12 +28,26 @@ export interface PageIndicatorHandle {
  * that moves with the bar's end. Each moves by a transform alone, so following a slide frame by frame
  * lays out and paints nothing.
  */
-function placeMarker(start: HTMLElement, bar: HTMLElement, end: HTMLElement, position: number) {
+function markerTransforms(position: number): [string, string, string] {
   const { left, width } = markerSpan(position);
   const stretch = width - dot;
-  start.style.transform = `translateX(${left}px)`;
-  bar.style.transform = `scaleX(${stretch})`;
-  end.style.transform = `translateX(${stretch}px)`;
+  return [`translateX(${left}px)`, `scaleX(${stretch})`, `translateX(${stretch}px)`];
+}
+
+/**
+ * The three parts' motions over the whole row: the span is linear between half pages, so keyframes
+ * at every half page give it exactly.
+ */
+function markerMotions(parts: HTMLElement[]): PausedMotion[] | null {
+  const halves = Array.from({ length: 2 * (pageCount - 1) + 1 }, (_, k) => markerTransforms(k / 2));
+  const motions = parts.map((part, i) =>
+    pausedMotion(
+      part,
+      halves.map((transforms) => ({ transform: transforms[i] })),
+      pageCount - 1,
+    ),
+  );
+  return motions.every((m) => m !== null) ? motions : null;
 }
 
 export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(function PageIndicator(
@@ -44,10 +59,27 @@ export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(f
   const bar = useRef<HTMLSpanElement>(null);
   const end = useRef<HTMLSpanElement>(null);
   const labelled = useRef(page);
+  const motions = useRef<PausedMotion[] | null>(null);
+  useEffect(() => {
+    const parts = [marker.current, bar.current, end.current];
+    if (parts.some((part) => !part)) return;
+    const made = markerMotions(parts as HTMLElement[]);
+    made?.forEach((motion) => motion.seek(labelled.current));
+    motions.current = made;
+    return () => {
+      made?.forEach((motion) => motion.cancel());
+      motions.current = null;
+    };
+  }, []);
   useImperativeHandle(ref, () => ({
     update(position, current) {
-      if (marker.current && bar.current && end.current)
-        placeMarker(marker.current, bar.current, end.current, position);
+      const parts = [marker.current, bar.current, end.current];
+      if (motions.current) motions.current.forEach((motion) => motion.seek(position));
+      else if (parts.every((part) => part)) {
+        // Without Web Animations, the style itself.
+        const transforms = markerTransforms(position);
+        parts.forEach((part, i) => (part!.style.transform = transforms[i]!));
+      }
       // Once per page turn, not in every frame of the slide.
       if (current === labelled.current) return;
       labelled.current = current;
