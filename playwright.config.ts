@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { describeChromium, findChromium } from './tools/browser';
+import { describeChromium, findChromium, quietChromiumArgs } from './tools/browser';
 
 // CHROMIUM_PATH, else a Chromium on PATH (Debian's), else the one of the npm package; see tools/browser.ts.
 const chromium = await findChromium();
@@ -28,14 +28,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium.path,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: quietChromiumArgs,
     },
   },
   webServer: {

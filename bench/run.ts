@@ -14,7 +14,7 @@ import { installProbe } from './probe';
 import { BareChromium, type Protocol } from './bare_chromium';
 import { referencePages, referenceUrls as referencePaths } from './reference';
 import { serve } from './server';
-import { describeChromium, findChromium } from '../tools/browser';
+import { describeChromium, findChromium, quietChromiumArgs } from '../tools/browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(Number(process.env.BENCH_RUNS ?? 5), 1);
@@ -552,17 +552,13 @@ async function main() {
     console.warn(
       `warning: the host took ${percent(stealBefore)} of this machine's CPU time during the build`,
     );
-  const browserArgs = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: browserArgs });
+  const browser = await chromium.launch({
+    executablePath: found.path,
+    headless: true,
+    args: quietChromiumArgs,
+  });
   // Start-up is timed where no automation library is attached (see bare_chromium.ts).
-  const bare = await BareChromium.launch(found.path, browserArgs);
+  const bare = await BareChromium.launch(found.path, quietChromiumArgs);
   try {
     const appUrls = { grid: `${server.origin}/`, menu: `${server.origin}/` };
     const referenceUrls = {
