@@ -88,20 +88,21 @@ const WordDetail = detail.Screen;
 const Bookmark = bookmark.Screen;
 const Info = info.Screen;
 
-/** The screens' code is fetched again on the next render, where it failed before. */
-function retryScreens(): void {
-  for (const screen of [detail, bookmark, info]) screen.forgetFailure();
-}
-
 const separateScreens: Partial<Record<Route['screen'], typeof detail | typeof bookmark | typeof info>> = {
   WordDetail: detail,
   Bookmark: bookmark,
   Info: info,
 };
+const everySeparateScreen = Object.values(separateScreens);
+
+/** The screens' code is fetched again on the next render, where it failed before. */
+function retryScreens(): void {
+  for (const screen of everySeparateScreen) screen.forgetFailure();
+}
 
 /** Fetches the other screens' code; settles once each has arrived or failed. */
 export function preloadScreens(): Promise<void> {
-  return Promise.allSettled([detail, bookmark, info].map((screen) => screen.preload())).then(() => {});
+  return Promise.allSettled(everySeparateScreen.map((screen) => screen.preload())).then(() => {});
 }
 
 /**
@@ -112,7 +113,10 @@ export function preloadScreens(): Promise<void> {
 export function screenArrival(route: Route): Promise<void> | null {
   const screen = separateScreens[route.screen];
   if (!screen || screen.isLoaded()) return null;
-  return Promise.allSettled([screen.preload()]).then(() => {});
+  return screen.preload().then(
+    () => {},
+    () => {},
+  );
 }
 
 /** A screen in its own chunk, with what shows while its code is on the way or could not be fetched. */

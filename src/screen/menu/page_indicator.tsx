@@ -73,12 +73,13 @@ export const PageIndicator = forwardRef<PageIndicatorHandle, { page: number }>(f
   }, []);
   useImperativeHandle(ref, () => ({
     update(position, current) {
-      const parts = [marker.current, bar.current, end.current];
       if (motions.current) motions.current.forEach((motion) => motion.seek(position));
-      else if (parts.every((part) => part)) {
+      else {
         // Without Web Animations, the style itself.
         const transforms = markerTransforms(position);
-        parts.forEach((part, i) => (part!.style.transform = transforms[i]!));
+        [marker.current, bar.current, end.current].forEach((part, i) => {
+          if (part) part.style.transform = transforms[i]!;
+        });
       }
       // Once per page turn, not in every frame of the slide.
       if (current === labelled.current) return;
