@@ -86,6 +86,32 @@ test.describe('menu swipes', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a pull past the first or the last page follows the finger and springs back', async ({
+    page,
+    errors,
+  }) => {
+    await openApp(page);
+    const touch = await finger(page);
+    const trackX = () =>
+      page.locator('.menu-pages').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const pull = async (dx: number, resting: number) => {
+      const x0 = dx < 0 ? 330 : 60;
+      await touch.down(x0);
+      await touch.move(x0, x0 + dx);
+      // Held beyond the end, the pages have moved with the finger (less far, as against a spring).
+      const beyond = (await trackX()) - resting;
+      expect(Math.sign(beyond)).toBe(Math.sign(dx));
+      expect(Math.abs(beyond)).toBeGreaterThan(20);
+      await touch.up();
+      await expect.poll(trackX).toBeCloseTo(resting, 0);
+    };
+    await pull(200, 0);
+    for (let i = 0; i < 9; i++) await touch.swipe(-220);
+    expect(await restingPage(page)).toBe(10);
+    await pull(-200, -9 * 390);
+    expect(errors).toEqual([]);
+  });
+
   // The app's code is held back until the swipe has begun, so it surely starts before the app has
   // taken the drawn page over.
   for (const when of ['before', 'after'] as const) {

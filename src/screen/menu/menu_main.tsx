@@ -34,15 +34,16 @@ function BarButton({
   );
 }
 
+// One page before the first to one page past the last.
 const trackKeyframes = [
   { transform: 'translate3d(100%, 0, 0)' },
-  { transform: `translate3d(${-100 * (pageCount - 1)}%, 0, 0)` },
+  { transform: `translate3d(${-100 * pageCount}%, 0, 0)` },
 ];
 
 /**
  * The carousel moves the track by a transform it writes in every frame; this moves it by a paused
- * animation instead, which looks the same (see paused_motion.ts). Its timeline runs from one page
- * before the first to the last, so a pull past either end stays on it.
+ * animation instead, which looks the same (see paused_motion.ts). Its timeline reaches a page past
+ * either end, so that a pull beyond the first or the last page still follows the finger.
  */
 function useTrackMotion(controller: ReturnType<typeof useEmblaCarousel>[1]): void {
   useEffect(() => {
@@ -53,7 +54,7 @@ function useTrackMotion(controller: ReturnType<typeof useEmblaCarousel>[1]): voi
       const engine = controller.internalEngine();
       const width = engine.containerRect.width;
       if (!width) return;
-      motion ??= pausedMotion(controller.containerNode(), trackKeyframes, pageCount);
+      motion ??= pausedMotion(controller.containerNode(), trackKeyframes, pageCount + 1);
       const moving = motion;
       if (!moving) return;
       // Rounded as the carousel rounds its own writes, so that the track comes to rest on a whole page.
